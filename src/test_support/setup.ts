@@ -1,0 +1,3 @@
+import { installNodeProxySupport } from '../utils/net_proxy_node';
+
+installNodeProxySupport();

@@ -1,0 +1,387 @@
+import { API } from './api';
+import { HostConfig } from './host_config';
+import { installHostReceiver, postToHost } from './host_transport';
+import { HttpManager } from './net';
+import type { PageContext } from './page_context';
+import { isIOS } from './platform';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface MethodCall {
+  method: string;
+  args: unknown;
+}
+
+/** Handlers are compared by identity: a page keeps one stable function (a class field arrow). */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** The host answered with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The host does not implement the method, or there is no host at all. */
+export class MissingPluginException extends Error {
+  constructor(method: string) {
+    super(`No implementation found for method ${method}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+interface PendingCall {
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+type ContainerListener = (message: JsonMap) => void;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function expectMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what}: expected a map, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+function optionalString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
+  return value;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class KestoMethodChannel {
+  static _hasInitMethodCallHandler = false;
+  static readonly _methodCallHandlers = new Map<string, MethodCallHandler[]>();
+  private static readonly pending = new Map<number, PendingCall>();
+  private static nextId = 1;
+  private static containerListener: ContainerListener | null = null;
+  private static wired = false;
+
+  // ---- wire ---------------------------------------------------------------------------------
+
+  /** Starts listening to the host and announces `ready`; the first thing the module does. */
+  static connect(): void {
+    if (KestoMethodChannel.wired) return;
+    KestoMethodChannel.wired = true;
+    installHostReceiver(KestoMethodChannel.onHostText);
+  }
+
+  /** The page container listens to the host's open/close/back messages here. */
+  static setContainerListener(listener: ContainerListener | null): void {
+    KestoMethodChannel.containerListener = listener;
+  }
+
+  static sendContainerMessage(message: JsonMap): boolean {
+    return postToHost(JSON.stringify({ type: 'container', ...message }));
+  }
+
+  private static onHostText = (text: string): void => {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      console.warn('host message ignored: not JSON', text);
+      return;
+    }
+    if (!isJsonMap(message)) {
+      console.warn('host message ignored: not an object', text);
+      return;
+    }
+    switch (message.type) {
+      case 'call':
+        KestoMethodChannel.onIncomingCall(message);
+        return;
+      case 'result':
+      case 'error':
+      case 'notImplemented':
+        KestoMethodChannel.onAnswer(message);
+        return;
+      case 'container':
+        KestoMethodChannel.containerListener?.(message);
+        return;
+      default:
+        console.warn('host message ignored: unknown type', text);
+    }
+  };
+
+  private static answer(message: JsonMap): void {
+    postToHost(JSON.stringify(message));
+  }
+
+  private static onIncomingCall(message: JsonMap): void {
+    const id = message.id;
+    if (typeof id !== 'number' || typeof message.method !== 'string') {
+      console.warn('host call ignored: no id or method', message);
+      return;
+    }
+    if (!KestoMethodChannel._hasInitMethodCallHandler) {
+      KestoMethodChannel.answer({ type: 'notImplemented', id });
+      return;
+    }
+    const call: MethodCall = { method: message.method, args: message.args ?? null };
+    // A handler may add or remove registrations; dispatch runs on the list as it was on arrival.
+    const handlers = [...(KestoMethodChannel._methodCallHandlers.get(call.method) ?? [])];
+    try {
+      for (const handler of handlers) {
+        const result = handler(call);
+        if (result instanceof Promise) result.catch((error) => console.log(error));
+      }
+    } catch (error) {
+      KestoMethodChannel.answer({ type: 'error', id, code: 'error', message: errorText(error) });
+      return;
+    }
+    KestoMethodChannel.answer({ type: 'result', id, value: null });
+  }
+
+  private static onAnswer(message: JsonMap): void {
+    const id = message.id;
+    if (typeof id !== 'number') return;
+    const call = KestoMethodChannel.pending.get(id);
+    if (!call) return;
+    KestoMethodChannel.pending.delete(id);
+    if (message.type === 'result') {
+      call.resolve(message.value ?? null);
+    } else if (message.type === 'error') {
+      const code = typeof message.code === 'string' ? message.code : 'error';
+      const text = typeof message.message === 'string' ? message.message : null;
+      call.reject(new PlatformException(code, text));
+    } else {
+      call.reject(new MissingPluginException(call.method));
+    }
+  }
+
+  /** Calls a host method and waits for its answer. */
+  static invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    const id = KestoMethodChannel.nextId++;
+    return new Promise((resolve, reject) => {
+      KestoMethodChannel.pending.set(id, { method, resolve, reject });
+      const sent = postToHost(JSON.stringify({ type: 'call', id, method, args: args ?? null }));
+      if (!sent) {
+        KestoMethodChannel.pending.delete(id);
+        reject(new MissingPluginException(method));
+      }
+    });
+  }
+
+  /** Calls a host method without waiting; the answer and any failure are ignored. */
+  static sendWithoutWaiting(method: string, args: unknown = null): void {
+    KestoMethodChannel.invokeMethod(method, args).catch(() => {});
+  }
+
+  // ---- registry of incoming-call handlers ---------------------------------------------------
+
+  static _initMethodCallHandler(): void {
+    if (KestoMethodChannel._hasInitMethodCallHandler) return;
+    KestoMethodChannel._hasInitMethodCallHandler = true;
+  }
+
+  static addMethodCallHandler(methods: string[], handler: MethodCallHandler): void {
+    KestoMethodChannel._initMethodCallHandler();
+    for (const name of methods) {
+      let list = KestoMethodChannel._methodCallHandlers.get(name);
+      if (!list) {
+        list = [];
+        KestoMethodChannel._methodCallHandlers.set(name, list);
+      }
+      if (!list.includes(handler)) list.push(handler);
+    }
+  }
+
+  static removeMethodCallHandlerByMethods(handler: MethodCallHandler): void {
+    for (const list of KestoMethodChannel._methodCallHandlers.values()) {
+      const index = list.indexOf(handler);
+      if (index >= 0) list.splice(index, 1);
+    }
+  }
+
+  /** Empties the whole list of one method name, whoever registered in it. */
+  static clearMethodCallHandlers(method: string): void {
+    KestoMethodChannel._methodCallHandlers.get(method)?.splice(0);
+  }
+
+  // ---- host configuration -------------------------------------------------------------------
+
+  static async getConfig(): Promise<JsonMap> {
+    return expectMap(await KestoMethodChannel.invokeMethod('getBaseUrl'), 'getBaseUrl');
+  }
+
+  /** A null answer is passed on as null: the holder is left without a map. */
+  static async getPublicHeaderParams(): Promise<JsonMap | null> {
+    const value = await KestoMethodChannel.invokeMethod('getPublicHeaderParams');
+    return value === null ? null : expectMap(value, 'getPublicHeaderParams');
+  }
+
+  static async getPublicParams(): Promise<JsonMap | null> {
+    const value = await KestoMethodChannel.invokeMethod('getPublicParams');
+    return value === null ? null : expectMap(value, 'getPublicParams');
+  }
+
+  /** Reloads everything the host supplies; never fails, a failing step skips the rest. */
+  static async updateMethodChannel(): Promise<void> {
+    try {
+      const config = await KestoMethodChannel.getConfig();
+      const baseUrl = config.baseUrl;
+      if (typeof baseUrl !== 'string') throw new TypeError('"baseUrl" is not a string');
+      const isDebug = config.isDebug;
+      if (isDebug !== undefined && isDebug !== null && typeof isDebug !== 'boolean') {
+        throw new TypeError('"isDebug" is not a boolean');
+      }
+      const ip = optionalString(config, 'ip');
+      const port = optionalString(config, 'port');
+      API.baseUrl = baseUrl;
+      API.grabIp = ip;
+      API.grabPort = port;
+      if (typeof isDebug === 'boolean') HostConfig.isDebug = isDebug;
+
+      HttpManager.publicHeaderParams = freeze(await KestoMethodChannel.getPublicHeaderParams());
+      HttpManager.publicParams = freeze(await KestoMethodChannel.getPublicParams());
+    } catch (error) {
+      console.log('updateMethodChannel:', errorText(error));
+    }
+  }
+
+  // ---- page parameters and earlier selections -----------------------------------------------
+
+  static async getDictParm(): Promise<JsonMap> {
+    return expectMap(await KestoMethodChannel.invokeMethod('getDictParm'), 'getDictParm');
+  }
+
+  static getPublishParam(): Promise<JsonMap> {
+    return KestoMethodChannel.getDictParm();
+  }
+
+  private static async selectionMember(key: string): Promise<JsonMap> {
+    const dict = await KestoMethodChannel.getDictParm();
+    const text = dict[key];
+    if (typeof text !== 'string') throw new TypeError(`"${key}" is missing or not a text`);
+    return expectMap(JSON.parse(text), key);
+  }
+
+  static getSelectedU = (): Promise<JsonMap> => KestoMethodChannel.selectionMember('uRecord');
+  static getSelectedUStudent = (): Promise<JsonMap> => KestoMethodChannel.selectionMember('uStudent');
+  static getSelectedUMineClass = (): Promise<JsonMap> => KestoMethodChannel.selectionMember('uMineClass');
+  static getSelectedUMineGroup = (): Promise<JsonMap> => KestoMethodChannel.selectionMember('uMineGroup');
+  static getSelectedKRecord = (): Promise<JsonMap> => KestoMethodChannel.selectionMember('kRecord');
+
+  static async getMyStudentRedPointState(): Promise<boolean> {
+    const value = await KestoMethodChannel.invokeMethod('getMyStudentRedPointState');
+    if (typeof value !== 'boolean') throw new TypeError('getMyStudentRedPointState: not a boolean');
+    return value;
+  }
+
+  // ---- reports and requests sent without waiting --------------------------------------------
+
+  static notifySelectedU(item: JsonMap): void {
+    KestoMethodChannel.sendWithoutWaiting('updateSelectedU', item);
+  }
+
+  static notifySelectedUSingleStudent(student: JsonMap): void {
+    KestoMethodChannel.sendWithoutWaiting('updateSelectedUSingleStudent', student);
+  }
+
+  static notifySelectedUMineClass(klass: JsonMap): void {
+    KestoMethodChannel.sendWithoutWaiting('updateSelectedUMineClass', klass);
+  }
+
+  static notifySelectedUMineGroup(group: JsonMap): void {
+    KestoMethodChannel.sendWithoutWaiting('updateSelectedUMineGroup', group);
+  }
+
+  static notifySelectedKRecord(record: JsonMap): void {
+    KestoMethodChannel.sendWithoutWaiting('updateSelectedKRecord', record);
+  }
+
+  static toast(text: string): void {
+    KestoMethodChannel.sendWithoutWaiting('toast', text);
+  }
+
+  static showLoading(): void {
+    KestoMethodChannel.sendWithoutWaiting('showLoading');
+  }
+
+  static hideLoading(): void {
+    KestoMethodChannel.sendWithoutWaiting('hideLoading');
+  }
+
+  static logout(message?: string | null): void {
+    KestoMethodChannel.sendWithoutWaiting('logout', message ?? null);
+  }
+
+  /** Sets "pageUrl" in the caller's own map, then hands that map to the host. */
+  static launchAndroidNative(pageUrl: string, params: JsonMap): void {
+    params.pageUrl = pageUrl;
+    KestoMethodChannel.sendWithoutWaiting('launchAndroidNative', params);
+  }
+
+  static jumpToMineStudyclass(): void {
+    KestoMethodChannel.sendWithoutWaiting('jumpMineStudyclass');
+  }
+
+  static jumpToMineWorkclass(): void {
+    KestoMethodChannel.sendWithoutWaiting('jumpMineWorkclass');
+  }
+
+  static jumpToMineGoupclass(): void {
+    KestoMethodChannel.sendWithoutWaiting('jumpMineGoupclass');
+  }
+
+  static publishSuccess(): void {
+    KestoMethodChannel.sendWithoutWaiting('publishSuccess');
+  }
+
+  static toTeach(): void {
+    KestoMethodChannel.sendWithoutWaiting('toTeach');
+  }
+
+  static updateMineStudent(): void {
+    KestoMethodChannel.sendWithoutWaiting('updateMineStudent');
+  }
+
+  static updateStudyClassDetail(): void {
+    KestoMethodChannel.sendWithoutWaiting('updateStudyClassDetail');
+  }
+
+  static backToStudentChoiceEvent(): void {
+    KestoMethodChannel.sendWithoutWaiting('backToStudentChoiceEvent');
+  }
+
+  // ---- awaited, answer not used -------------------------------------------------------------
+
+  static async shareInviteNewStudent(classId: number, classCode: string): Promise<void> {
+    await KestoMethodChannel.invokeMethod('shareInviteNewStudent', { classId, classCode });
+  }
+
+  static async backToClassDetailPage(classId: number, type: string): Promise<void> {
+    await KestoMethodChannel.invokeMethod('backToClassDetailPage', { classId, type });
+  }
+
+  // ---- closing a page -----------------------------------------------------------------------
+
+  /** Closes the page that holds `context`: through the page container on iOS, "navigationPop" elsewhere. */
+  static async pop(context: PageContext): Promise<void> {
+    context.popRequested = true;
+    if (isIOS()) {
+      KestoMethodChannel.sendContainerMessage({ op: 'pop', uniqueId: context.uniqueId });
+      return;
+    }
+    KestoMethodChannel.sendWithoutWaiting('navigationPop');
+  }
+}
+
+function freeze(map: JsonMap | null): JsonMap | null {
+  return map === null ? null : Object.freeze(map);
+}

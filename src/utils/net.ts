@@ -1,0 +1,195 @@
+import ky, { HTTPError, type KyInstance, TimeoutError } from 'ky';
+import { API } from './api';
+import { isJsonMap, type JsonMap, KestoMethodChannel } from './method_channel';
+import { logHttpError, logHttpRequest, logHttpResponse } from './net_logger';
+
+/** What every caller gets back: never an exception for transport or server failures. */
+export interface KestoResponse {
+  /** Decoded JSON, text, or undefined when the request failed. */
+  data?: unknown;
+  /** HTTP status; -999 for a failure of kind "other"; undefined for the other failures. */
+  statusCode?: number;
+}
+
+export class CancelToken {
+  private readonly controller = new AbortController();
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+  cancel(): void {
+    this.controller.abort();
+  }
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  method?: string;
+}
+
+export interface FetchArgs {
+  data?: unknown;
+  options?: RequestOptions;
+  method?: string;
+  cancelToken?: CancelToken;
+  /** The calling page; carried, not used. */
+  context?: unknown;
+}
+
+/** Builds a fetch that sends every connection through the proxy that `describeProxy` names at that moment. */
+export type ProxyFetchFactory = (describeProxy: () => string) => typeof fetch;
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const NETWORK_FAILURE_TOAST = '网络不给力';
+export const LOGOUT_CODE = 310007;
+const OTHER_FAILURE_STATUS = -999;
+
+interface KestoClient {
+  baseUrl: string | undefined;
+  proxied: boolean;
+  ky: KyInstance;
+}
+
+/** Where one request keeps its decoded body between the hooks and the caller. */
+interface RequestState {
+  data: unknown;
+  decoded?: { value: unknown };
+}
+
+/** A response the module's check refused: counts as a failure of kind "other". */
+class ResponseCheckError extends Error {}
+
+function randomFiveDigits(): number {
+  return 10000 + Math.floor(Math.random() * 10000);
+}
+
+export function newRequestId(): string {
+  return `73${randomFiveDigits()}${randomFiveDigits()}`;
+}
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (contentType?.toLowerCase().includes('json')) return text === '' ? undefined : JSON.parse(text);
+  return text;
+}
+
+/** Toasts a server refusal, or asks the host to log out; throws for an envelope of the wrong shape. */
+function checkEnvelope(data: unknown): void {
+  const body = typeof data === 'string' ? JSON.parse(data) : data;
+  if (!isJsonMap(body) || !('code' in body)) return;
+  const code = body.code;
+  const message = body.message;
+  if (typeof code !== 'number' || !Number.isInteger(code))
+    throw new ResponseCheckError('"code" is not an integer');
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new ResponseCheckError('"message" is not a text');
+  }
+  if (code === 0) return;
+  if (code === LOGOUT_CODE) KestoMethodChannel.logout(message ?? null);
+  else KestoMethodChannel.toast(message ?? '');
+}
+
+export class HttpManager {
+  static publicParams: JsonMap | null = {};
+  static publicHeaderParams: JsonMap | null = {};
+  /** Installed only under Node (tests, tools); on a device capturing is the WebView's setting. */
+  static proxyFetchFactory: ProxyFetchFactory | null = null;
+  private static _client: KestoClient | null = null;
+
+  static getClient(): KestoClient {
+    const current = HttpManager._client;
+    if (current && current.baseUrl === API.baseUrl) return current;
+    const useProxy = Boolean(API.grabIp) && Boolean(API.grabPort) && HttpManager.proxyFetchFactory !== null;
+    const client: KestoClient = {
+      baseUrl: API.baseUrl,
+      proxied: useProxy,
+      ky: HttpManager.createKy(API.baseUrl, useProxy),
+    };
+    HttpManager._client = client;
+    return client;
+  }
+
+  private static createKy(baseUrl: string | undefined, useProxy: boolean): KyInstance {
+    const proxyFetch =
+      useProxy && HttpManager.proxyFetchFactory
+        ? HttpManager.proxyFetchFactory(() => `PROXY ${API.grabIp}:${API.grabPort}`)
+        : undefined;
+    return ky.create({
+      prefixUrl: baseUrl,
+      timeout: CONNECT_TIMEOUT_MS,
+      retry: 0,
+      throwHttpErrors: true,
+      ...(proxyFetch ? { fetch: proxyFetch } : {}),
+      hooks: {
+        beforeRequest: [
+          (request, options) => {
+            const state = options.context.state as RequestState;
+            if (!request.headers.has('requestid')) request.headers.set('requestid', newRequestId());
+            const headerParams = HttpManager.publicHeaderParams;
+            const bodyParams = HttpManager.publicParams;
+            if (headerParams === null || bodyParams === null) {
+              throw new Error('the host gave no common request members');
+            }
+            const token = headerParams.token;
+            if (!request.headers.has('token') && token !== undefined && token !== null) {
+              request.headers.set('token', String(token));
+            }
+            if (!isJsonMap(state.data)) throw new Error('the request body is not a map');
+            const body = { ...bodyParams, ...state.data };
+            logHttpRequest(request, body);
+            if (request.method === 'GET' || request.method === 'HEAD') return request;
+            return new Request(request, { body: JSON.stringify(body) });
+          },
+        ],
+        afterResponse: [
+          async (_request, options, response) => {
+            const state = options.context.state as RequestState;
+            const value = decodeBody(await response.clone().text(), response.headers.get('content-type'));
+            state.decoded = { value };
+            if (response.ok) checkEnvelope(value);
+            logHttpResponse(response.status, value);
+            return response;
+          },
+        ],
+      },
+    });
+  }
+
+  static post(url: string, args: Omit<FetchArgs, 'method'> = {}): Promise<KestoResponse> {
+    return HttpManager.netFetch(url, { ...args, method: 'POST' });
+  }
+
+  static async netFetch(url: string, args: FetchArgs = {}): Promise<KestoResponse> {
+    const placeholder: KestoResponse = {};
+    const method = args.method ? args.method : 'POST';
+    const state: RequestState = { data: args.data };
+    try {
+      await KestoMethodChannel.updateMethodChannel();
+      const client = HttpManager.getClient();
+      if (client.baseUrl === undefined) throw new Error('no server address from the host yet');
+      const response = await client.ky(url, {
+        method,
+        headers: { 'content-type': 'application/json; charset=utf-8', ...args.options?.headers },
+        searchParams: method === 'GET' && isJsonMap(args.data) ? toSearchParams(args.data) : undefined,
+        signal: args.cancelToken?.signal,
+        context: { state },
+      });
+      return { data: state.decoded?.value, statusCode: response.status };
+    } catch (error) {
+      const cancelled = args.cancelToken?.isCancelled === true;
+      logHttpError(error);
+      if (!cancelled) KestoMethodChannel.toast(NETWORK_FAILURE_TOAST);
+      if (!cancelled && !(error instanceof TimeoutError) && !(error instanceof HTTPError)) {
+        placeholder.statusCode = OTHER_FAILURE_STATUS;
+      }
+      return placeholder;
+    }
+  }
+}
+
+function toSearchParams(data: JsonMap): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) params[key] = String(value);
+  return params;
+}

@@ -1,0 +1,41 @@
+// Console logger of the HTTP client: compact lines of at most 90 characters.
+// Credentials never reach the console: the "token" header is printed masked.
+
+const LINE_WIDTH = 90;
+const SECRET_HEADERS = new Set(['token']);
+
+export function maskSecret(value: string): string {
+  if (value.length <= 4) return '****';
+  return `${value.slice(0, 2)}****${value.slice(-2)}`;
+}
+
+function print(label: string, value: unknown): void {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : JSON.stringify(value);
+  } catch {
+    text = String(value);
+  }
+  const full = `${label} ${text ?? ''}`;
+  for (let start = 0; start < full.length; start += LINE_WIDTH) {
+    console.log(full.slice(start, start + LINE_WIDTH));
+  }
+}
+
+export function logHttpRequest(request: Request, body: unknown): void {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((value, key) => {
+    headers[key] = SECRET_HEADERS.has(key.toLowerCase()) ? maskSecret(value) : value;
+  });
+  print(`--> ${request.method} ${request.url}`, '');
+  print('headers:', headers);
+  print('body:', body);
+}
+
+export function logHttpResponse(status: number, data: unknown): void {
+  print(`<-- ${status}`, data);
+}
+
+export function logHttpError(error: unknown): void {
+  print('<-- error', error instanceof Error ? `${error.name}: ${error.message}` : error);
+}
