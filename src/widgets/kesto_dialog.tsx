@@ -1,0 +1,111 @@
+import { type ComponentChild, render } from 'preact';
+import { type PageContext, PageContextHolder } from '../utils/page_context';
+import './kesto_dialog.css';
+
+/** `center`: a box over the page, scaling in from the centre. `bottom`: a white sheet sliding up. */
+export type DialogVariant = 'center' | 'bottom';
+
+export interface DialogOptions {
+  variant?: DialogVariant;
+  /** A tap on the dimmed backdrop closes the dialog. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Length of the entrance (ms). */
+  transitionMs?: number;
+  /**
+   * The content covers the whole screen (centre variant only); the content then decides
+   * itself what a tap beside its box does.
+   */
+  fillScreen?: boolean;
+  /** The page the dialog belongs to: its content can read it with usePageContext. */
+  context?: PageContext;
+  /** Runs once after the dialog has closed, however it was closed. */
+  onClose?: () => void;
+}
+
+export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const DIALOG_SCALE_MS = 200;
+export const SHEET_SLIDE_MS = 250;
+
+export type CloseDialog = () => void;
+
+interface OpenDialog {
+  close: CloseDialog;
+  context: PageContext | undefined;
+}
+
+// Newest last, so the system back closes the dialog on top first.
+const open: OpenDialog[] = [];
+
+/**
+ * Mounts `content` over the page and returns the function that closes it. `content` is given
+ * the same close function, so its buttons can close the dialog. Closing twice is harmless.
+ */
+export function showDialog(
+  content: (close: CloseDialog) => ComponentChild,
+  options: DialogOptions = {},
+): CloseDialog {
+  const {
+    variant = 'center',
+    barrierDismissible = true,
+    barrierColor = DIALOG_BARRIER_COLOR,
+    transitionMs = variant === 'bottom' ? SHEET_SLIDE_MS : DIALOG_SCALE_MS,
+    fillScreen = false,
+    context,
+    onClose,
+  } = options;
+
+  const layer = document.createElement('div');
+  layer.className = `kesto-dialog-layer${fillScreen && variant === 'center' ? ' kesto-dialog-fill' : ''}`;
+  layer.style.setProperty('--kesto-dialog-ms', `${transitionMs}ms`);
+  document.body.appendChild(layer);
+
+  let closed = false;
+  const close: CloseDialog = () => {
+    if (closed) return;
+    closed = true;
+    const index = open.findIndex((entry) => entry.close === close);
+    if (index >= 0) open.splice(index, 1);
+    render(null, layer);
+    layer.remove();
+    onClose?.();
+  };
+  open.push({ close, context });
+
+  const onBarrier = () => {
+    if (barrierDismissible) close();
+  };
+  const panelClass = variant === 'bottom' ? 'kesto-dialog-bottom' : 'kesto-dialog-center';
+  const body = (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only backdrop; it takes no focus */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a pointer-only backdrop; it takes no focus */}
+      <div class="kesto-dialog-barrier" style={{ background: barrierColor }} onClick={onBarrier} />
+      <div class={panelClass} role="dialog" aria-modal="true">
+        {content(close)}
+      </div>
+    </>
+  );
+  render(
+    context ? <PageContextHolder.Provider value={context}>{body}</PageContextHolder.Provider> : body,
+    layer,
+  );
+  return close;
+}
+
+/** Closes the newest open dialog; false when none is open. For the system back gesture. */
+export function closeTopDialog(): boolean {
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/** Closes the dialogs opened for a page, e.g. when the page itself closes. */
+export function closeDialogsOf(context: PageContext): void {
+  for (const entry of open.filter((item) => item.context === context)) entry.close();
+}
+
+export function openDialogCount(): number {
+  return open.length;
+}
