@@ -12,6 +12,8 @@ export default defineConfig({
     assetsInlineLimit: 4096,
   },
   test: {
+    // Console prints of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -52,12 +52,6 @@ interface KestoClient {
   ky: KyInstance;
 }
 
-/** Where one request keeps its decoded body between the hooks and the caller. */
-interface RequestState {
-  data: unknown;
-  decoded?: { value: unknown };
-}
-
 /** A response the module's check refused: counts as a failure of kind "other". */
 class ResponseCheckError extends Error {}
 
@@ -95,7 +89,14 @@ export class HttpManager {
   static publicHeaderParams: JsonMap | null = {};
   /** Installed only under Node (tests, tools); on a device capturing is the WebView's setting. */
   static proxyFetchFactory: ProxyFetchFactory | null = null;
+  /** Read when a client is created; tests shorten it to reach the time-out path quickly. */
+  static timeoutMs = CONNECT_TIMEOUT_MS;
   private static _client: KestoClient | null = null;
+
+  /** Forgets the current client, as a new module start would. */
+  static resetClientForTest(): void {
+    HttpManager._client = null;
+  }
 
   static getClient(): KestoClient {
     const current = HttpManager._client;
@@ -117,14 +118,14 @@ export class HttpManager {
         : undefined;
     return ky.create({
       prefixUrl: baseUrl,
-      timeout: CONNECT_TIMEOUT_MS,
+      timeout: HttpManager.timeoutMs,
       retry: 0,
       throwHttpErrors: true,
       ...(proxyFetch ? { fetch: proxyFetch } : {}),
       hooks: {
         beforeRequest: [
           (request, options) => {
-            const state = options.context.state as RequestState;
+            const data = options.context.data;
             if (!request.headers.has('requestid')) request.headers.set('requestid', newRequestId());
             const headerParams = HttpManager.publicHeaderParams;
             const bodyParams = HttpManager.publicParams;
@@ -135,21 +136,11 @@ export class HttpManager {
             if (!request.headers.has('token') && token !== undefined && token !== null) {
               request.headers.set('token', String(token));
             }
-            if (!isJsonMap(state.data)) throw new Error('the request body is not a map');
-            const body = { ...bodyParams, ...state.data };
+            if (!isJsonMap(data)) throw new Error('the request body is not a map');
+            const body = { ...bodyParams, ...data };
             logHttpRequest(request, body);
             if (request.method === 'GET' || request.method === 'HEAD') return request;
             return new Request(request, { body: JSON.stringify(body) });
-          },
-        ],
-        afterResponse: [
-          async (_request, options, response) => {
-            const state = options.context.state as RequestState;
-            const value = decodeBody(await response.clone().text(), response.headers.get('content-type'));
-            state.decoded = { value };
-            if (response.ok) checkEnvelope(value);
-            logHttpResponse(response.status, value);
-            return response;
           },
         ],
       },
@@ -163,7 +154,6 @@ export class HttpManager {
   static async netFetch(url: string, args: FetchArgs = {}): Promise<KestoResponse> {
     const placeholder: KestoResponse = {};
     const method = args.method ? args.method : 'POST';
-    const state: RequestState = { data: args.data };
     try {
       await KestoMethodChannel.updateMethodChannel();
       const client = HttpManager.getClient();
@@ -173,9 +163,12 @@ export class HttpManager {
         headers: { 'content-type': 'application/json; charset=utf-8', ...args.options?.headers },
         searchParams: method === 'GET' && isJsonMap(args.data) ? toSearchParams(args.data) : undefined,
         signal: args.cancelToken?.signal,
-        context: { state },
+        context: { data: args.data },
       });
-      return { data: state.decoded?.value, statusCode: response.status };
+      return {
+        data: HttpManager.interceptResponse(response.status, await response.text(), response),
+        statusCode: response.status,
+      };
     } catch (error) {
       const cancelled = args.cancelToken?.isCancelled === true;
       logHttpError(error);
@@ -185,6 +178,14 @@ export class HttpManager {
       }
       return placeholder;
     }
+  }
+
+  /** The response side of the module's interceptor: decode, toast a refusal or ask to log out, log. */
+  private static interceptResponse(status: number, text: string, response: Response): unknown {
+    const value = decodeBody(text, response.headers.get('content-type'));
+    checkEnvelope(value);
+    logHttpResponse(status, value);
+    return value;
   }
 }
 

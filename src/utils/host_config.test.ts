@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type HostScript, ScriptedHost } from '../test_support/scripted_host';
+import { API } from './api';
+import { HostConfig } from './host_config';
+import { KestoMethodChannel } from './method_channel';
+import { HttpManager } from './net';
+
+let host: ScriptedHost;
+
+const full = (overrides: HostScript = {}): HostScript => ({
+  getBaseUrl: () => ({ result: { baseUrl: 'http://school.test/', ip: '', port: '' } }),
+  getPublicHeaderParams: () => ({ result: { token: 't-1' } }),
+  getPublicParams: () => ({ result: { schoolId: 9 } }),
+  ...overrides,
+});
+
+beforeEach(() => {
+  API.baseUrl = undefined;
+  API.grabIp = undefined;
+  API.grabPort = '';
+  HostConfig.isDebug = false;
+  HttpManager.publicHeaderParams = { token: 'old' };
+  HttpManager.publicParams = { old: true };
+  host = new ScriptedHost().install();
+  KestoMethodChannel.connect();
+});
+
+afterEach(() => host.uninstall());
+
+describe('updateMethodChannel', () => {
+  it('loads the three answers in order and keeps isDebug when absent', async () => {
+    HostConfig.isDebug = true;
+    host.script = full();
+    await KestoMethodChannel.updateMethodChannel();
+    expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
+    expect(API.baseUrl).toBe('http://school.test/');
+    expect([API.grabIp, API.grabPort]).toEqual(['', '']);
+    expect(HostConfig.isDebug).toBe(true);
+    expect(HttpManager.publicHeaderParams).toEqual({ token: 't-1' });
+    expect(HttpManager.publicParams).toEqual({ schoolId: 9 });
+  });
+
+  it('takes isDebug when the host sends it', async () => {
+    host.script = full({
+      getBaseUrl: () => ({ result: { baseUrl: 'http://s/', ip: '10.0.0.1', port: '8888', isDebug: true } }),
+    });
+    await KestoMethodChannel.updateMethodChannel();
+    expect(HostConfig.isDebug).toBe(true);
+    expect([API.grabIp, API.grabPort]).toEqual(['10.0.0.1', '8888']);
+  });
+
+  it.each([
+    ['not implemented', { notImplemented: true as const }],
+    ['an error', { error: 'E', message: 'no' }],
+    ['a list', { result: [1] }],
+    ['a number base URL', { result: { baseUrl: 5, ip: '', port: '' } }],
+    ['a text isDebug', { result: { baseUrl: 'http://s/', ip: '', port: '', isDebug: 'yes' } }],
+  ])('skips the rest and keeps earlier values when getBaseUrl answers %s', async (_name, answer) => {
+    host.script = full({ getBaseUrl: () => answer });
+    await expect(KestoMethodChannel.updateMethodChannel()).resolves.toBeUndefined();
+    expect(host.methods()).toEqual(['getBaseUrl']);
+    expect(API.baseUrl).toBeUndefined();
+    expect(HttpManager.publicParams).toEqual({ old: true });
+  });
+
+  it('does not ask for the common members when the headers fail, and keeps the old ones', async () => {
+    host.script = full({ getPublicHeaderParams: () => ({ error: 'E' }) });
+    await KestoMethodChannel.updateMethodChannel();
+    expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams']);
+    expect(API.baseUrl).toBe('http://school.test/');
+    expect(HttpManager.publicHeaderParams).toEqual({ token: 'old' });
+    expect(HttpManager.publicParams).toEqual({ old: true });
+  });
+
+  it('stores no map when the host answers nothing for the headers', async () => {
+    host.script = full({ getPublicHeaderParams: () => ({ result: null }) });
+    await KestoMethodChannel.updateMethodChannel();
+    expect(HttpManager.publicHeaderParams).toBeNull();
+    expect(HttpManager.publicParams).toEqual({ schoolId: 9 });
+  });
+
+  it('replaces the holders instead of changing them, so a taken map stays as it was', async () => {
+    const taken = HttpManager.publicParams;
+    host.script = full();
+    await KestoMethodChannel.updateMethodChannel();
+    expect(taken).toEqual({ old: true });
+    expect(Object.isFrozen(HttpManager.publicParams)).toBe(true);
+  });
+
+  it('lets overlapping runs each complete; the last answer written wins', async () => {
+    let release: (() => void) | undefined;
+    let run = 0;
+    host.script = full({
+      getBaseUrl: () => {
+        run += 1;
+        const baseUrl = `http://run${run}/`;
+        // The first run's answer comes late, after the second run finished.
+        if (run === 1)
+          return new Promise(
+            (resolve) => (release = () => resolve({ result: { baseUrl, ip: '', port: '' } })),
+          );
+        return { result: { baseUrl, ip: '', port: '' } };
+      },
+    });
+    const first = KestoMethodChannel.updateMethodChannel();
+    await KestoMethodChannel.updateMethodChannel();
+    expect(API.baseUrl).toBe('http://run2/');
+    release?.();
+    await first;
+    expect(API.baseUrl).toBe('http://run1/');
+    expect(host.callsOf('getPublicParams')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flush, ScriptedHost } from '../test_support/scripted_host';
+import { setHostTransport } from './host_transport';
+import {
+  KestoMethodChannel,
+  type MethodCall,
+  MissingPluginException,
+  PlatformException,
+} from './method_channel';
+import { createPageContext } from './page_context';
+import { setPlatformForTest } from './platform';
+
+function resetRegistry(): void {
+  KestoMethodChannel._methodCallHandlers.clear();
+  KestoMethodChannel._hasInitMethodCallHandler = false;
+}
+
+let host: ScriptedHost;
+
+beforeEach(() => {
+  resetRegistry();
+  host = new ScriptedHost().install();
+  KestoMethodChannel.connect();
+});
+
+afterEach(() => {
+  host.uninstall();
+  setPlatformForTest(undefined);
+});
+
+describe('incoming calls', () => {
+  it('answers notImplemented before any handler was registered', async () => {
+    expect(await host.callModule('onAddStudentsSuccessed')).toEqual({
+      type: 'notImplemented',
+      id: expect.any(Number),
+    });
+  });
+
+  it('runs the handlers of two pages in registration order and answers once with null', async () => {
+    const ran: string[] = [];
+    KestoMethodChannel.addMethodCallHandler(['onAddStudentsSuccessed'], () => ran.push('first'));
+    KestoMethodChannel.addMethodCallHandler(['onAddStudentsSuccessed'], () => ran.push('second'));
+    const answer = await host.callModule('onAddStudentsSuccessed', { any: 1 });
+    expect(ran).toEqual(['first', 'second']);
+    expect(answer).toMatchObject({ type: 'result', value: null });
+    expect(host.messages.filter((m) => m.type === 'result')).toHaveLength(1);
+  });
+
+  it('runs the same handler registered twice only once', async () => {
+    let runs = 0;
+    const handler = () => runs++;
+    KestoMethodChannel.addMethodCallHandler(['a'], handler);
+    KestoMethodChannel.addMethodCallHandler(['a'], handler);
+    await host.callModule('a');
+    expect(runs).toBe(1);
+  });
+
+  it('answers an empty success for a name nobody registered once the handler is installed', async () => {
+    KestoMethodChannel.addMethodCallHandler(['a'], () => {});
+    expect(await host.callModule('nobody')).toMatchObject({ type: 'result', value: null });
+    KestoMethodChannel.removeMethodCallHandlerByMethods(() => {});
+    expect(await host.callModule('a')).toMatchObject({ type: 'result', value: null });
+  });
+
+  it('removes one handler from every list and keeps the others', async () => {
+    const ran: string[] = [];
+    const pageHandler = (call: MethodCall) => ran.push(`page:${call.method}`);
+    KestoMethodChannel.addMethodCallHandler(['a', 'b'], pageHandler);
+    KestoMethodChannel.addMethodCallHandler(['a', 'b'], (call) => ran.push(`other:${call.method}`));
+    KestoMethodChannel.removeMethodCallHandlerByMethods(pageHandler);
+    await host.callModule('a');
+    await host.callModule('b');
+    expect(ran).toEqual(['other:a', 'other:b']);
+  });
+
+  it('emptying a name drops the handlers of every page under it', async () => {
+    let runs = 0;
+    KestoMethodChannel.addMethodCallHandler(['refreshNetEnvAndPublicParams'], () => runs++);
+    KestoMethodChannel.addMethodCallHandler(['refreshNetEnvAndPublicParams', 'other'], () => runs++);
+    KestoMethodChannel.clearMethodCallHandlers('refreshNetEnvAndPublicParams');
+    expect(await host.callModule('refreshNetEnvAndPublicParams')).toMatchObject({ type: 'result' });
+    expect(runs).toBe(0);
+  });
+
+  it('dispatches on the list as it was when the call arrived', async () => {
+    const ran: string[] = [];
+    const late = () => ran.push('late');
+    const second = () => ran.push('second');
+    KestoMethodChannel.addMethodCallHandler(['a'], () => {
+      ran.push('first');
+      KestoMethodChannel.removeMethodCallHandlerByMethods(second);
+      KestoMethodChannel.addMethodCallHandler(['a'], late);
+    });
+    KestoMethodChannel.addMethodCallHandler(['a'], second);
+    await host.callModule('a');
+    expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('stops at a throwing handler and answers error with its text', async () => {
+    const ran: string[] = [];
+    KestoMethodChannel.addMethodCallHandler(['a'], () => {
+      throw new Error('page is gone');
+    });
+    KestoMethodChannel.addMethodCallHandler(['a'], () => ran.push('after'));
+    expect(await host.callModule('a')).toMatchObject({ type: 'error', message: 'page is gone' });
+    expect(ran).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['a list', '[1,2]'],
+    ['an unknown type', '{"type":"bogus","id":1}'],
+    ['a call without id', '{"type":"call","method":"a"}'],
+  ])('ignores a host message that is %s', async (_name, text) => {
+    KestoMethodChannel.addMethodCallHandler(['a'], () => {});
+    host.sendRaw(text);
+    expect(await host.callModule('a')).toMatchObject({ type: 'result' });
+  });
+});
+
+describe('outgoing calls', () => {
+  const dict = (value: unknown) => ({ getDictParm: () => ({ result: value }) });
+
+  it('reads a selection from the page dictionary and fails for a missing one', async () => {
+    host.script = dict({ uRecord: JSON.stringify({ targetId: 1 }) });
+    await expect(KestoMethodChannel.getSelectedU()).resolves.toEqual({ targetId: 1 });
+    await expect(KestoMethodChannel.getSelectedKRecord()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['the dictionary is not a map', 'text'],
+    ['the member is not a text', { uStudent: 5 }],
+    ['the member is not JSON', { uStudent: '{oops' }],
+    ['the member is JSON of a list', { uStudent: '[1]' }],
+  ])('getSelectedUStudent fails when %s', async (_name, value) => {
+    host.script = dict(value);
+    await expect(KestoMethodChannel.getSelectedUStudent()).rejects.toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['getSelectedUMineClass', 'uMineClass'],
+    ['getSelectedUMineGroup', 'uMineGroup'],
+    ['getSelectedKRecord', 'kRecord'],
+  ] as const)('%s decodes member %s', async (fn, key) => {
+    host.script = dict({ [key]: '{"id":3}' });
+    await expect(KestoMethodChannel[fn]()).resolves.toEqual({ id: 3 });
+  });
+
+  it('turns host errors and missing methods into failures of the call', async () => {
+    host.script = { getDictParm: () => ({ error: 'E_PARAM', message: 'bad' }) };
+    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(PlatformException);
+    await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    host.script = { getMyStudentRedPointState: () => ({ result: 'yes' }) };
+    await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toThrow(TypeError);
+  });
+
+  it('fails at once when there is no host to talk to', async () => {
+    setHostTransport({ post: () => false });
+    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it.each([
+    ['toast', () => KestoMethodChannel.toast('已复制'), 'toast', '已复制'],
+    ['logout', () => KestoMethodChannel.logout('请重新登录'), 'logout', '请重新登录'],
+    [
+      'notifySelectedU',
+      () => KestoMethodChannel.notifySelectedU({ targetId: 7 }),
+      'updateSelectedU',
+      { targetId: 7 },
+    ],
+    [
+      'notifySelectedUSingleStudent',
+      () => KestoMethodChannel.notifySelectedUSingleStudent({ studentId: 1 }),
+      'updateSelectedUSingleStudent',
+      { studentId: 1 },
+    ],
+    [
+      'notifySelectedUMineClass',
+      () => KestoMethodChannel.notifySelectedUMineClass({ classId: 2 }),
+      'updateSelectedUMineClass',
+      { classId: 2 },
+    ],
+    [
+      'notifySelectedUMineGroup',
+      () => KestoMethodChannel.notifySelectedUMineGroup({ id: 3 }),
+      'updateSelectedUMineGroup',
+      { id: 3 },
+    ],
+    [
+      'notifySelectedKRecord',
+      () => KestoMethodChannel.notifySelectedKRecord({ systemId: 4 }),
+      'updateSelectedKRecord',
+      { systemId: 4 },
+    ],
+    ['showLoading', () => KestoMethodChannel.showLoading(), 'showLoading', null],
+    ['hideLoading', () => KestoMethodChannel.hideLoading(), 'hideLoading', null],
+    ['jumpToMineStudyclass', () => KestoMethodChannel.jumpToMineStudyclass(), 'jumpMineStudyclass', null],
+    ['jumpToMineWorkclass', () => KestoMethodChannel.jumpToMineWorkclass(), 'jumpMineWorkclass', null],
+    ['jumpToMineGoupclass', () => KestoMethodChannel.jumpToMineGoupclass(), 'jumpMineGoupclass', null],
+    ['publishSuccess', () => KestoMethodChannel.publishSuccess(), 'publishSuccess', null],
+    ['toTeach', () => KestoMethodChannel.toTeach(), 'toTeach', null],
+    ['updateMineStudent', () => KestoMethodChannel.updateMineStudent(), 'updateMineStudent', null],
+    [
+      'updateStudyClassDetail',
+      () => KestoMethodChannel.updateStudyClassDetail(),
+      'updateStudyClassDetail',
+      null,
+    ],
+    [
+      'backToStudentChoiceEvent',
+      () => KestoMethodChannel.backToStudentChoiceEvent(),
+      'backToStudentChoiceEvent',
+      null,
+    ],
+    [
+      'shareInviteNewStudent',
+      () => void KestoMethodChannel.shareInviteNewStudent(5, 'AB12').catch(() => {}),
+      'shareInviteNewStudent',
+      { classId: 5, classCode: 'AB12' },
+    ],
+    [
+      'backToClassDetailPage',
+      () => void KestoMethodChannel.backToClassDetailPage(5, 'CLASS_STUDY').catch(() => {}),
+      'backToClassDetailPage',
+      { classId: 5, type: 'CLASS_STUDY' },
+    ],
+  ])('%s sends its wire method with its argument', async (_name, send, method, args) => {
+    send();
+    await flush();
+    expect(host.calls).toEqual([{ method, args }]);
+  });
+
+  it('launchAndroidNative sets "pageUrl" in the caller\'s own map', async () => {
+    const params: Record<string, unknown> = {};
+    KestoMethodChannel.launchAndroidNative('mystudent_group', params);
+    await flush();
+    expect(params).toEqual({ pageUrl: 'mystudent_group' });
+    expect(host.calls).toEqual([{ method: 'launchAndroidNative', args: { pageUrl: 'mystudent_group' } }]);
+  });
+
+  it('pop sends navigationPop on Android and a container pop on iOS', async () => {
+    setPlatformForTest('android');
+    const page = createPageContext('u_select_list', {}, '');
+    await KestoMethodChannel.pop(page);
+    await flush();
+    expect(host.methods()).toEqual(['navigationPop']);
+    expect(page.popRequested).toBe(true);
+
+    setPlatformForTest('ios');
+    host.calls.length = 0;
+    host.messages.length = 0;
+    await KestoMethodChannel.pop(createPageContext('u_select_list', {}, 'page-7'));
+    await flush();
+    expect(host.calls).toEqual([]);
+    expect(host.messages).toEqual([{ type: 'container', op: 'pop', uniqueId: 'page-7' }]);
+  });
+});
