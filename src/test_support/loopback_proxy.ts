@@ -9,7 +9,7 @@ export class LoopbackProxy {
   private readonly tunnels = new Set<Socket>();
 
   get port(): string {
-    return String((this.server?.address() as AddressInfo).port);
+    return String((this.server!.address() as AddressInfo).port);
   }
 
   async start(): Promise<this> {

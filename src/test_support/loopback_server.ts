@@ -27,7 +27,7 @@ export class LoopbackServer {
   reply: ReplyFor = () => ({ json: { code: 0, message: '', data: {} } });
 
   get baseUrl(): string {
-    const address = this.server?.address() as AddressInfo;
+    const address = this.server!.address() as AddressInfo;
     return `http://127.0.0.1:${address.port}/`;
   }
 
