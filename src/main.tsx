@@ -47,8 +47,8 @@ export function buildRouteTable(): RouteTable {
   ]);
 }
 
-export class RootWidget extends Component {
-  private readonly routes = buildRouteTable();
+export class RootWidget extends Component<{ routes?: RouteTable }> {
+  private readonly routes = this.props.routes ?? buildRouteTable();
   private readonly homeContext = createPageContext('', {}, '');
 
   override componentDidMount(): void {

@@ -1,0 +1,167 @@
+import { render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildRouteTable, RootWidget } from './main';
+import { configScript, flush, ScriptedHost } from './test_support/scripted_host';
+import { KestoMethodChannel } from './utils/method_channel';
+import { installPageContainer, type PageBuilder, resetPageContainerForTest } from './utils/page_container';
+import { usePageContext } from './utils/page_context';
+import { setPlatformForTest } from './utils/platform';
+
+let host: ScriptedHost;
+
+function openAt(query: string): void {
+  history.replaceState(null, '', `/index.html?${query}`);
+  setPlatformForTest(undefined);
+}
+
+function tableWith(route: string, builder: PageBuilder) {
+  const table = new Map(buildRouteTable());
+  table.set(route, builder);
+  return table;
+}
+
+beforeEach(() => {
+  KestoMethodChannel._methodCallHandlers.clear();
+  host = new ScriptedHost(configScript('http://school.test/')).install();
+  installPageContainer();
+  KestoMethodChannel.connect();
+});
+
+afterEach(() => {
+  host.uninstall();
+  resetPageContainerForTest();
+  openAt('');
+});
+
+describe('RootWidget', () => {
+  it('holds the sixteen routes', () => {
+    expect([...buildRouteTable().keys()].sort()).toEqual(
+      [
+        'test',
+        'k_select_list',
+        'u_select_list',
+        'publish_success',
+        'publish_page',
+        'u_select_student',
+        'u_select_mine_class',
+        'u_select_mine_group',
+        'add_student',
+        'mine_student_page',
+        'mine_student_class_page',
+        'mine_student_class_detail_page',
+        'addstudent_from_other',
+        'mystudent_group',
+        'mystudent_groupdetail',
+        'mystudent_review',
+      ].sort(),
+    );
+  });
+
+  it('builds the Android home page from the initial route with "", {} and ""', () => {
+    openAt('platform=android&route=publish_page');
+    const calls: unknown[][] = [];
+    const view = render(
+      <RootWidget
+        routes={tableWith('publish_page', (...args) => {
+          calls.push(args);
+          return <p>发布任务</p>;
+        })}
+      />,
+    );
+    expect(calls).toEqual([['', {}, '']]);
+    expect(view.getByText('发布任务')).toBeTruthy();
+  });
+
+  it.each(['/', 'no_such_page', ''])('shows an empty view for Android route "%s"', (route) => {
+    openAt(`platform=android&route=${encodeURIComponent(route)}`);
+    const view = render(<RootWidget />);
+    expect(view.container.querySelector('.kesto-empty-view')).not.toBeNull();
+  });
+
+  it('starts the configuration and answers refreshNetEnvAndPublicParams with a new run', async () => {
+    openAt('platform=android&route=test');
+    render(<RootWidget />);
+    await flush();
+    expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
+    const answers = await Promise.all([
+      host.callModule('refreshNetEnvAndPublicParams'),
+      host.callModule('refreshNetEnvAndPublicParams'),
+    ]);
+    expect(answers.map((a) => [a.type, a.value])).toEqual([
+      ['result', null],
+      ['result', null],
+    ]);
+    await flush();
+    expect(host.callsOf('getBaseUrl')).toHaveLength(3);
+  });
+
+  it('empties the refresh list on close, including handlers of other pages', async () => {
+    openAt('platform=android&route=test');
+    const view = render(<RootWidget />);
+    let otherRuns = 0;
+    KestoMethodChannel.addMethodCallHandler(['refreshNetEnvAndPublicParams'], () => otherRuns++);
+    view.unmount();
+    await flush();
+    host.calls.length = 0;
+    await host.callModule('refreshNetEnvAndPublicParams');
+    await flush();
+    expect(otherRuns).toBe(0);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('on iOS shows the pages the host opens, stacked, and closes them on request', async () => {
+    openAt('platform=ios');
+    function Named() {
+      const page = usePageContext();
+      return <p>page {page.uniqueId}</p>;
+    }
+    const view = render(<RootWidget routes={tableWith('mystudent_group', () => <Named />)} />);
+    host.sendRaw(
+      JSON.stringify({ type: 'container', op: 'open', route: 'mystudent_group', params: {}, uniqueId: 'a' }),
+    );
+    host.sendRaw(
+      JSON.stringify({ type: 'container', op: 'open', route: 'mystudent_group', params: {}, uniqueId: 'b' }),
+    );
+    await flush();
+    expect(view.getByText('page a')).toBeTruthy();
+    expect(view.getByText('page b')).toBeTruthy();
+    host.sendRaw(JSON.stringify({ type: 'container', op: 'back' }));
+    await flush();
+    expect(host.messages).toContainEqual({ type: 'container', op: 'pop', uniqueId: 'b' });
+    host.sendRaw(JSON.stringify({ type: 'container', op: 'close', uniqueId: 'b' }));
+    await flush();
+    expect(view.queryByText('page b')).toBeNull();
+    expect(view.getByText('page a')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'keeps a page whose back handling says stay',
+      (_page: ReturnType<typeof usePageContext>) => () => false,
+      0,
+    ],
+    [
+      'closes a page once when its back handling already closed it',
+      (page: ReturnType<typeof usePageContext>) => () => {
+        void KestoMethodChannel.pop(page);
+        return undefined;
+      },
+      1,
+    ],
+  ])('%s', async (_name, handlerFor, pops) => {
+    openAt('platform=ios');
+    function Page() {
+      const page = usePageContext();
+      page.onSystemBack = handlerFor(page);
+      return <p>page</p>;
+    }
+    render(<RootWidget routes={tableWith('mystudent_group', () => <Page />)} />);
+    host.sendRaw(
+      JSON.stringify({ type: 'container', op: 'open', route: 'mystudent_group', params: {}, uniqueId: 's' }),
+    );
+    await flush();
+    host.sendRaw(JSON.stringify({ type: 'container', op: 'back' }));
+    await flush();
+    expect(host.messages.filter((m) => m.op === 'pop')).toHaveLength(pops);
+  });
+});
