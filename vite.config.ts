@@ -8,6 +8,8 @@ export default defineConfig({
     outDir: 'dist/module',
     emptyOutDir: true,
     target: 'es2020',
+    // WebViews we target load module preloads natively; the polyfill would ride in every page open.
+    modulePreload: { polyfill: false },
     // Small SVG drawings are inlined so a page open costs no extra request per icon.
     assetsInlineLimit: 4096,
   },

@@ -1,4 +1,5 @@
 import { Component, render, type VNode } from 'preact';
+import { lazyPage } from './utils/lazy_page';
 import { applyDocumentLocale } from './utils/localizations';
 import { KestoMethodChannel, type MethodCall } from './utils/method_channel';
 import {
@@ -25,25 +26,31 @@ function EmptyView(): VNode {
 
 const empty: PageBuilder = () => <EmptyView />;
 
-/** Every route the host can open; pages whose code has not landed yet show an empty view. */
+/** Each page is its own chunk, fetched when its route is first opened. */
+function page(load: Parameters<typeof lazyPage>[0]): PageBuilder {
+  const Page = lazyPage(load);
+  return () => <Page />;
+}
+
+/** Every route the host can open. */
 export function buildRouteTable(): RouteTable {
   return new Map<string, PageBuilder>([
     ['test', empty],
-    ['k_select_list', empty],
-    ['u_select_list', empty],
-    ['publish_success', empty],
-    ['publish_page', empty],
-    ['u_select_student', empty],
-    ['u_select_mine_class', empty],
-    ['u_select_mine_group', empty],
-    ['add_student', empty],
-    ['mine_student_page', empty],
-    ['mine_student_class_page', empty],
-    ['mine_student_class_detail_page', empty],
-    ['addstudent_from_other', empty],
-    ['mystudent_group', empty],
-    ['mystudent_groupdetail', empty],
-    ['mystudent_review', empty],
+    ['k_select_list', page(() => import('./views/kesto_k_select'))],
+    ['u_select_list', page(() => import('./views/kesto_u_list'))],
+    ['publish_success', page(() => import('./views/kesto_publish_success'))],
+    ['publish_page', page(() => import('./views/kesto_publish_page'))],
+    ['u_select_student', page(() => import('./views/kesto_student_choice'))],
+    ['u_select_mine_class', page(() => import('./views/kesto_mine_class'))],
+    ['u_select_mine_group', page(() => import('./views/kesto_mine_group'))],
+    ['add_student', page(() => import('./views/kesto_addstudent'))],
+    ['mine_student_page', page(() => import('./views/kesto_mine_student'))],
+    ['mine_student_class_page', page(() => import('./views/kesto_mine_student_class'))],
+    ['mine_student_class_detail_page', page(() => import('./views/kesto_mine_student_class_detail'))],
+    ['addstudent_from_other', page(() => import('./views/kesto_addstudent_from_other'))],
+    ['mystudent_group', page(() => import('./views/kesto_mystudents_group'))],
+    ['mystudent_groupdetail', page(() => import('./views/kesto_mystudents_groupnumber'))],
+    ['mystudent_review', page(() => import('./views/kesto_new_student_review'))],
   ]);
 }
 

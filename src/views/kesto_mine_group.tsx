@@ -1,0 +1,6 @@
+import type { VNode } from 'preact';
+
+/** Route "u_select_mine_group". Its screen has not landed yet: the route opens an empty view. */
+export default function KestoMineGroup(): VNode {
+  return <div class="kesto-empty-view" />;
+}
