@@ -1,0 +1,137 @@
+// The host's current choices, kept as the JSON texts that travel in a page dictionary.
+
+import { isJsonMap, type JsonMap } from './protocol';
+
+export const SELECTION_KEYS = ['uRecord', 'uStudent', 'uMineClass', 'uMineGroup', 'kRecord'] as const;
+export type SelectionKey = (typeof SELECTION_KEYS)[number];
+
+/** Which report fills which selection. */
+export const SELECTION_REPORTS: Readonly<Record<string, SelectionKey>> = {
+  updateSelectedU: 'uRecord',
+  updateSelectedUSingleStudent: 'uStudent',
+  updateSelectedUMineClass: 'uMineClass',
+  updateSelectedUMineGroup: 'uMineGroup',
+  updateSelectedKRecord: 'kRecord',
+};
+
+/** The kinds of publish target the host can turn into the publish page's "uRecord". */
+export type TargetSource = 'uStudent' | 'uMineClass' | 'uMineGroup';
+
+export type Selections = Readonly<Partial<Record<SelectionKey, string>>>;
+
+export interface SelectionState {
+  readonly texts: Selections;
+  /** The target the teacher picked last among student, class and group. */
+  readonly lastTarget: TargetSource | null;
+}
+
+export const emptySelections: SelectionState = { texts: {}, lastTarget: null };
+
+/** Stores a report's map as JSON text; a report that is not a map is refused. */
+export function applyReport(state: SelectionState, method: string, args: unknown): SelectionState | null {
+  const key = SELECTION_REPORTS[method];
+  if (!key || !isJsonMap(args)) return null;
+  const texts = { ...state.texts, [key]: JSON.stringify(args) };
+  const lastTarget =
+    key === 'uStudent' || key === 'uMineClass' || key === 'uMineGroup' ? key : state.lastTarget;
+  return { texts, lastTarget };
+}
+
+export function setSelectionText(
+  state: SelectionState,
+  key: SelectionKey,
+  text: string | null,
+): SelectionState {
+  const texts: Partial<Record<SelectionKey, string>> = { ...state.texts };
+  if (text === null) delete texts[key];
+  else texts[key] = text;
+  const lastTarget = text === null && state.lastTarget === key ? null : state.lastTarget;
+  return { texts, lastTarget };
+}
+
+export function readSelection(state: SelectionState, key: SelectionKey): JsonMap | null {
+  const text = state.texts[key];
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The "uMineClass" text for the class selection page of one kind: the current class with its kind
+ * replaced, or only the kind when no class was chosen yet (the page needs the kind to load).
+ */
+export function mineClassParam(state: SelectionState, kind: 'CLASS_STUDY' | 'CLASS_WORK'): string {
+  return JSON.stringify({ ...(readSelection(state, 'uMineClass') ?? {}), type: kind });
+}
+
+/**
+ * The selection pages wait for their input forever when it is missing, so they always get an
+ * object; an empty one matches no row.
+ */
+export function selectionParam(state: SelectionState, key: 'uStudent' | 'uMineGroup'): string {
+  return state.texts[key] ?? '{}';
+}
+
+const toInt = (value: unknown): number | null => {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+};
+
+const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The publish page's target record, built from one selection report's map. */
+export function toPublishTarget(source: TargetSource, map: JsonMap): JsonMap {
+  switch (source) {
+    case 'uMineClass': {
+      const classId = toInt(map.classId);
+      const type = map.type === 'CLASS_STUDY' ? 'CLASS_STUDY' : 'CLASS_WORK';
+      return {
+        classId,
+        groupId: null,
+        name: toText(map.className),
+        studentId: null,
+        studentNumber: toInt(map.studentSize),
+        type,
+        classIds: classId === null ? [] : [classId],
+      };
+    }
+    case 'uMineGroup': {
+      const classId = toInt(map.classId);
+      return {
+        classId,
+        groupId: toInt(map.id),
+        name: toText(map.name),
+        studentId: null,
+        studentNumber: toInt(map.studentCount),
+        type: 'GROUP',
+        classIds: classId === null ? [] : [classId],
+      };
+    }
+    case 'uStudent': {
+      const classIds = Array.isArray(map.classIds)
+        ? map.classIds.map(toInt).filter((id): id is number => id !== null)
+        : [];
+      return {
+        classId: classIds[0] ?? null,
+        groupId: null,
+        name: toText(map.name),
+        studentId: toInt(map.studentId),
+        studentNumber: 1,
+        type: 'STUDENT',
+        classIds,
+      };
+    }
+  }
+}
+
+/** The publish target from the last class, group or student chosen, or null when none is usable. */
+export function currentPublishTarget(state: SelectionState): JsonMap | null {
+  if (!state.lastTarget) return null;
+  const map = readSelection(state, state.lastTarget);
+  return map ? toPublishTarget(state.lastTarget, map) : null;
+}
