@@ -1,0 +1,54 @@
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
+
+const PLACEHOLDER = 'images/icon_student_default.png';
+
+afterEach(cleanup);
+
+describe('CircleHeader', () => {
+  it.each([
+    '',
+    null,
+    undefined,
+    '   ',
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'file:///etc/passwd',
+    '/relative/head.png',
+    '//cdn.example.com/a.png',
+  ])('shows only the placeholder, uncropped, for %j', (url) => {
+    const { container } = render(CircleHeader(url, PLACEHOLDER, 48, 48));
+    expect(container.querySelector('.kesto-circle-header')).toBeNull();
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((image) => image.getAttribute('data-asset'))).toEqual([PLACEHOLDER]);
+  });
+
+  it('keeps the placeholder when the picture cannot be loaded', () => {
+    const { container } = render(CircleHeader('http://127.0.0.1:9/nothing.png', PLACEHOLDER, 48, 48));
+    const picture = container.querySelector('.kesto-circle-picture');
+    expect(picture?.getAttribute('src')).toBe('http://127.0.0.1:9/nothing.png');
+    fireEvent.error(picture!);
+    expect(container.querySelector('.kesto-circle-picture')).toBeNull();
+    expect(container.querySelector(`[data-asset="${PLACEHOLDER}"]`)).not.toBeNull();
+  });
+
+  it('fades the picture in once it loaded, inside the circle', () => {
+    const { container } = render(CircleHeader('https://example.com/a.png', PLACEHOLDER, 40, 40));
+    const picture = container.querySelector('.kesto-circle-picture')!;
+    expect(picture.classList.contains('kesto-loaded')).toBe(false);
+    fireEvent.load(picture);
+    expect(picture.classList.contains('kesto-loaded')).toBe(true);
+    expect((container.firstChild as HTMLElement).className).toBe('kesto-circle-header');
+  });
+
+  it.each([
+    ['https://a.example/x.png', true],
+    [' http://a.example/x.png ', true],
+    ['HTTPS://A.EXAMPLE/X.PNG', true],
+    ['ftp://a.example/x.png', false],
+    ['http:', false],
+  ])('isNetworkPictureUrl(%j) is %s', (url, expected) => {
+    expect(isNetworkPictureUrl(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,34 @@
+import type { VNode } from 'preact';
+import { ACCENT_COLOR } from './kesto_colors';
+import './kesto_spinner.css';
+
+export interface SpinnerProps {
+  size: number;
+  strokeWidth: number;
+  color?: string;
+}
+
+/** A circular progress indicator: a three-quarter ring turning once a second. */
+export function KestoSpinner({ size, strokeWidth, color = ACCENT_COLOR }: SpinnerProps): VNode {
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <svg
+      class="kesto-spinner"
+      role="progressbar"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-busy="true"
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={color}
+        stroke-width={strokeWidth}
+        stroke-dasharray={`${circumference * 0.75} ${circumference}`}
+      />
+    </svg>
+  );
+}
