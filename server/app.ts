@@ -1,0 +1,83 @@
+// The reference school server as a Fastify instance: routes registered, not listening.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { applyTokens, authenticate } from './auth';
+import { createContext } from './context';
+import { openDatabase } from './db/open';
+import { Code, mapFailure } from './errors';
+import { avatarRoutes } from './routes/avatar';
+import { devRoutes } from './routes/dev';
+import { groupRoutes } from './routes/group';
+import { homepageRoutes } from './routes/homepage';
+import { klassRoutes } from './routes/klass';
+import { publishRoutes } from './routes/publish';
+import { reviewRoutes } from './routes/review';
+import { studentRoutes } from './routes/student';
+import { studentClassRoutes } from './routes/student_class';
+import { isSeeded, type SeedOptions, seedDatabase } from './seed/seed';
+import { BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
+
+export interface AppOptions {
+  dbPath: string;
+  /** Drop everything and seed again. */
+  reset?: boolean;
+  /** Used only when the database is seeded (first start or reset). */
+  seed?: SeedOptions;
+  logger?: boolean;
+  /** Tokens of the seeded teachers, in order; defaults to the settings. */
+  tokens?: readonly string[];
+  /** Origin for avatar URLs; defaults to the settings, else each request's Host. */
+  publicBaseUrl?: string;
+  bodyLimit?: number;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath, { reset: options.reset });
+  if (!isSeeded(db)) seedDatabase(db, options.seed);
+  applyTokens(db, options.tokens ?? DEMO_TOKENS);
+
+  const app = Fastify({
+    // Requests are logged by method and URL only: headers carry the teacher's token.
+    logger: options.logger
+      ? { serializers: { req: (request) => ({ method: request.method, url: request.url }) } }
+      : false,
+    bodyLimit: options.bodyLimit ?? BODY_LIMIT_BYTES,
+    // A "12" where an integer belongs is a client bug to report, not to paper over.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorateRequest('teacher', null);
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['POST'],
+    allowedHeaders: ['token', 'requestid', 'content-type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const failure = mapFailure(error);
+    if (failure.unexpected) request.log.error(error);
+    return reply.code(failure.status).send(failure.envelope);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: Code.NO_ROUTE, message: '接口不存在' }),
+  );
+
+  const context = createContext(db, options.publicBaseUrl ?? PUBLIC_BASE_URL);
+  avatarRoutes(app, context);
+  await app.register(async (api) => {
+    api.addHook('onRequest', authenticate(db));
+    publishRoutes(api, context);
+    homepageRoutes(api, context);
+    klassRoutes(api, context);
+    studentClassRoutes(api, context);
+    studentRoutes(api, context);
+    reviewRoutes(api, context);
+    groupRoutes(api, context);
+    devRoutes(api, context);
+  });
+  return app;
+}

@@ -1,0 +1,134 @@
+// Tables of the demo school. Ids are SQLite rowids; times are seconds since the epoch unless named *_ms.
+import type Database from 'better-sqlite3';
+
+export const SCHEMA_VERSION = '1';
+
+const STATEMENTS = [
+  `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS school (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS teacher (
+    id INTEGER PRIMARY KEY,
+    school_id INTEGER NOT NULL REFERENCES school(id),
+    name TEXT NOT NULL,
+    -- only a SHA-256 digest: a copied database file does not hand out working tokens
+    token_hash TEXT UNIQUE
+  )`,
+  `CREATE TABLE IF NOT EXISTS grade (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS klass (
+    id INTEGER PRIMARY KEY,
+    school_id INTEGER NOT NULL REFERENCES school(id),
+    name TEXT NOT NULL,
+    class_type INTEGER NOT NULL CHECK (class_type IN (0, 3)),
+    class_code TEXT NOT NULL UNIQUE,
+    grade_id INTEGER REFERENCES grade(id),
+    creator_id INTEGER REFERENCES teacher(id),
+    created_at INTEGER NOT NULL
+  )`,
+  // A teacher's teaching classes never share a name; the index makes that hold under any interleaving.
+  `CREATE UNIQUE INDEX IF NOT EXISTS klass_teaching_name ON klass(creator_id, name) WHERE class_type = 3`,
+  `CREATE TABLE IF NOT EXISTS teacher_class (
+    teacher_id INTEGER NOT NULL REFERENCES teacher(id),
+    class_id INTEGER NOT NULL REFERENCES klass(id),
+    PRIMARY KEY (teacher_id, class_id)
+  ) WITHOUT ROWID`,
+  `CREATE INDEX IF NOT EXISTS teacher_class_class ON teacher_class(class_id)`,
+  `CREATE TABLE IF NOT EXISTS student (
+    id INTEGER PRIMARY KEY,
+    school_id INTEGER NOT NULL REFERENCES school(id),
+    name TEXT NOT NULL,
+    pinyin TEXT NOT NULL,
+    sex INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    admin_class_id INTEGER REFERENCES klass(id),
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS student_pinyin ON student(pinyin, id)`,
+  `CREATE TABLE IF NOT EXISTS class_student (
+    class_id INTEGER NOT NULL REFERENCES klass(id),
+    student_id INTEGER NOT NULL REFERENCES student(id),
+    joined_at INTEGER NOT NULL,
+    PRIMARY KEY (class_id, student_id)
+  ) WITHOUT ROWID`,
+  `CREATE INDEX IF NOT EXISTS class_student_student ON class_student(student_id)`,
+  `CREATE TABLE IF NOT EXISTS student_group (
+    id INTEGER PRIMARY KEY,
+    class_id INTEGER NOT NULL REFERENCES klass(id),
+    teacher_id INTEGER NOT NULL REFERENCES teacher(id),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS student_group_teacher ON student_group(teacher_id, sort)`,
+  `CREATE TABLE IF NOT EXISTS group_student (
+    group_id INTEGER NOT NULL REFERENCES student_group(id),
+    student_id INTEGER NOT NULL REFERENCES student(id),
+    PRIMARY KEY (group_id, student_id)
+  ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS join_request (
+    id INTEGER PRIMARY KEY,
+    class_id INTEGER NOT NULL REFERENCES klass(id),
+    student_id INTEGER NOT NULL REFERENCES student(id),
+    apply_time INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    audited_by INTEGER REFERENCES teacher(id),
+    audited_at INTEGER
+  )`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS join_request_pending ON join_request(class_id, student_id) WHERE status = 0`,
+  `CREATE TABLE IF NOT EXISTS textbook_system (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS catalogue_node (
+    id INTEGER PRIMARY KEY,
+    system_id INTEGER NOT NULL REFERENCES textbook_system(id),
+    parent_id INTEGER REFERENCES catalogue_node(id),
+    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 3),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS catalogue_node_system ON catalogue_node(system_id, level, sort)`,
+  `CREATE TABLE IF NOT EXISTS resource (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER REFERENCES teacher(id),
+    name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    res_type INTEGER NOT NULL,
+    res_label TEXT NOT NULL,
+    recommend_name TEXT NOT NULL,
+    recommend_type INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS resource_favorite (
+    teacher_id INTEGER NOT NULL REFERENCES teacher(id),
+    resource_id INTEGER NOT NULL REFERENCES resource(id),
+    PRIMARY KEY (teacher_id, resource_id)
+  ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS publication (
+    id INTEGER PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teacher(id),
+    kind TEXT NOT NULL CHECK (kind IN ('class', 'other')),
+    scene_type INTEGER NOT NULL,
+    type_target INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    system_id INTEGER NOT NULL,
+    directory_id INTEGER NOT NULL,
+    students_reached INTEGER NOT NULL,
+    -- the whole parameter map as received, so nothing the module sent is lost
+    params_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+];
+
+export function createSchema(db: Database.Database): void {
+  db.transaction(() => {
+    for (const statement of STATEMENTS) db.exec(statement);
+  })();
+}
+
+/** Drops every table (for a reseed); the file itself stays, so open handles elsewhere stay valid. */
+export function dropSchema(db: Database.Database): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DROP TABLE IF EXISTS "${table.replaceAll('"', '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+}

@@ -1,0 +1,63 @@
+// My groups and the members of one group, page by page.
+import type { FastifyInstance } from 'fastify';
+import { requireOwnGroup } from '../access';
+import { teacherOf } from '../auth';
+import { avatarUrl } from '../avatar';
+import type { ServerContext } from '../context';
+import { sql } from '../db/open';
+import { ok } from '../errors';
+import { pageOf, STUDENT_PAGE_SIZE } from '../paging';
+import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../schemas';
+
+export function groupRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
+  const memberCount = (groupId: number) =>
+    sql(db, `SELECT COUNT(*) FROM group_student WHERE group_id = ?`).pluck().get(groupId) as number;
+
+  app.post('/api/t_app/student/my_group/list', { schema: { body: anyBody } }, async (request) => {
+    const list = sql(
+      db,
+      `SELECT g.id, g.name FROM student_group g
+       JOIN teacher_class tc ON tc.class_id = g.class_id AND tc.teacher_id = g.teacher_id
+       WHERE g.teacher_id = ? ORDER BY g.sort, g.id`,
+    ).all(teacherOf(request).id);
+    return ok({ list });
+  });
+
+  app.post<{ Body: DataBody<{ groupId: number }> }>(
+    '/api/t_app/student/get_group_detail',
+    { schema: { body: bodyWithData({ groupId: idSchema }) } },
+    async (request) => {
+      const group = requireOwnGroup(db, teacherOf(request).id, request.body.data.groupId);
+      return ok({
+        groupName: group.name,
+        studentCount: memberCount(group.id),
+        groupId: group.id,
+        classId: group.classId,
+      });
+    },
+  );
+
+  app.post<{ Body: DataBody<{ groupId: number; pageNum: number }> }>(
+    '/api/t_app/student/list_student_by_group_id',
+    { schema: { body: bodyWithData({ groupId: idSchema, pageNum: pageNumSchema }) } },
+    async (request) => {
+      const group = requireOwnGroup(db, teacherOf(request).id, request.body.data.groupId);
+      const page = pageOf(memberCount(group.id), request.body.data.pageNum, STUDENT_PAGE_SIZE);
+      const rows = sql(
+        db,
+        `SELECT s.id, s.name FROM group_student gs JOIN student s ON s.id = gs.student_id
+         WHERE gs.group_id = ? ORDER BY s.pinyin, s.id LIMIT ? OFFSET ?`,
+      ).all(group.id, page.limit, page.offset) as { id: number; name: string }[];
+      const origin = originOf(request);
+      return ok({
+        list: rows.map((row) => ({
+          headImage: avatarUrl(origin, row.id),
+          studentName: row.name,
+          studentId: row.id,
+        })),
+        pageCount: page.pageCount,
+        pageNum: page.pageNum,
+      });
+    },
+  );
+}

@@ -1,0 +1,124 @@
+// The publish-target pickers: classes page by page, groups and all students in one answer.
+import type { FastifyInstance } from 'fastify';
+import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../access';
+import { teacherOf } from '../auth';
+import { avatarUrl } from '../avatar';
+import type { ServerContext } from '../context';
+import { sql } from '../db/open';
+import { ok } from '../errors';
+import { CLASS_PAGE_SIZE, pageOf } from '../paging';
+import { anyBody, bodyWithData, type DataBody, pageNumSchema } from '../schemas';
+
+const KIND_CODE: Record<number, string> = {
+  [CLASS_TYPE_ADMIN]: 'CLASS_WORK',
+  [CLASS_TYPE_TEACHING]: 'CLASS_STUDY',
+};
+
+interface ClassRow {
+  id: number;
+  name: string;
+  classCode: string;
+  gradeId: number | null;
+  gradeName: string | null;
+  studentSize: number;
+}
+
+export function klassRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
+  app.post<{ Body: DataBody<{ classType: number; pageNum: number }> }>(
+    '/api/t_app/klass/klass_list',
+    {
+      schema: {
+        body: bodyWithData({
+          classType: { type: 'integer', enum: [CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING] },
+          pageNum: pageNumSchema,
+        }),
+      },
+    },
+    async (request) => {
+      const teacher = teacherOf(request);
+      const { classType, pageNum } = request.body.data;
+      const total = sql(
+        db,
+        `SELECT COUNT(*) FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
+         WHERE tc.teacher_id = ? AND k.class_type = ?`,
+      )
+        .pluck()
+        .get(teacher.id, classType) as number;
+      const page = pageOf(total, pageNum, CLASS_PAGE_SIZE);
+      const rows = sql(
+        db,
+        `SELECT k.id, k.name, k.class_code AS classCode, k.grade_id AS gradeId, g.name AS gradeName,
+           (SELECT COUNT(*) FROM class_student cs WHERE cs.class_id = k.id) AS studentSize
+         FROM teacher_class tc JOIN klass k ON k.id = tc.class_id LEFT JOIN grade g ON g.id = k.grade_id
+         WHERE tc.teacher_id = ? AND k.class_type = ?
+         ORDER BY k.grade_id, k.id LIMIT ? OFFSET ?`,
+      ).all(teacher.id, classType, page.limit, page.offset) as ClassRow[];
+      return ok({
+        classInfo: rows.map((row) => ({
+          classCode: row.classCode,
+          classId: row.id,
+          className: row.name,
+          gradeId: row.gradeId ?? 0,
+          gradeName: row.gradeName ?? '',
+          studentSize: row.studentSize,
+          type: KIND_CODE[classType],
+        })),
+        pageCount: page.pageCount,
+        pageNum: page.pageNum,
+      });
+    },
+  );
+
+  app.post('/api/t_app/klass/groupList', { schema: { body: anyBody } }, async (request) => {
+    const teacher = teacherOf(request);
+    const groups = sql(
+      db,
+      `SELECT g.class_id AS classId, g.id, g.name,
+         (SELECT COUNT(*) FROM group_student gs WHERE gs.group_id = g.id) AS studentCount
+       FROM student_group g JOIN teacher_class tc ON tc.class_id = g.class_id AND tc.teacher_id = g.teacher_id
+       WHERE g.teacher_id = ? ORDER BY g.sort, g.id`,
+    ).all(teacher.id) as { classId: number; id: number; name: string; studentCount: number }[];
+    return ok({ groups: groups.map((group) => ({ ...group, type: 'GROUP' })) });
+  });
+
+  app.post('/api/t_app/klass/studentList', { schema: { body: anyBody } }, async (request) => {
+    const teacher = teacherOf(request);
+    const origin = originOf(request);
+    const rows = sql(
+      db,
+      `WITH ${MY_STUDENTS_CTE}
+       SELECT s.id, s.name, s.pinyin, s.sex, s.status, s.created_at AS createTime,
+         (SELECT group_concat(cs.class_id) FROM class_student cs
+          JOIN teacher_class tc ON tc.class_id = cs.class_id AND tc.teacher_id = @teacherId
+          WHERE cs.student_id = s.id) AS classIds
+       FROM my_students m JOIN student s ON s.id = m.id
+       ORDER BY s.pinyin, s.id`,
+    ).all({ teacherId: teacher.id }) as {
+      id: number;
+      name: string;
+      pinyin: string;
+      sex: number;
+      status: number;
+      createTime: string;
+      classIds: string | null;
+    }[];
+    return ok({
+      students: rows.map((row) => ({
+        pinyin: row.pinyin,
+        // Only the teacher's own classes: the others are not theirs to see or to publish to.
+        classIds: (row.classIds ?? '')
+          .split(',')
+          .filter(Boolean)
+          .map(Number)
+          .sort((a, b) => a - b),
+        createTime: row.createTime,
+        icon: avatarUrl(origin, row.id),
+        name: row.name,
+        sex: row.sex,
+        status: row.status,
+        studentId: row.id,
+        type: 'STUDENT',
+      })),
+    });
+  });
+}

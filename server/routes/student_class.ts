@@ -1,0 +1,112 @@
+// My classes: the two class lists, one class with its students, and creating a teaching class.
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
+import { teacherOf } from '../auth';
+import { avatarUrl } from '../avatar';
+import { isValidClassName } from '../class_name_rule';
+import type { ServerContext } from '../context';
+import { sql } from '../db/open';
+import { ok, refuse } from '../errors';
+import { pageOf, STUDENT_PAGE_SIZE } from '../paging';
+import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../schemas';
+import { randomClassCode } from '../seed/seed';
+
+export function studentClassRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
+  const classList = (classType: number) => (teacherId: number) =>
+    sql(
+      db,
+      `SELECT k.id, k.name FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
+       WHERE tc.teacher_id = ? AND k.class_type = ? ORDER BY k.grade_id, k.id`,
+    ).all(teacherId, classType);
+  const adminClasses = classList(CLASS_TYPE_ADMIN);
+  const teachingClasses = classList(CLASS_TYPE_TEACHING);
+
+  app.post('/api/t_app/student/my_admin_class/list', { schema: { body: anyBody } }, async (request) =>
+    ok({ list: adminClasses(teacherOf(request).id) }),
+  );
+
+  app.post('/api/t_app/student/my_teach_class/list', { schema: { body: anyBody } }, async (request) =>
+    ok({ list: teachingClasses(teacherOf(request).id) }),
+  );
+
+  app.post<{ Body: DataBody<{ classId: number }> }>(
+    '/api/t_app/student/get_class_detail',
+    { schema: { body: bodyWithData({ classId: idSchema }) } },
+    async (request) => {
+      const found = requireOwnClass(db, teacherOf(request).id, request.body.data.classId);
+      const studentCount = sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`)
+        .pluck()
+        .get(found.id) as number;
+      return ok({
+        classCode: found.classCode,
+        className: found.name,
+        studentCount,
+        classId: found.id,
+        classType: found.classType,
+      });
+    },
+  );
+
+  app.post<{ Body: DataBody<{ classId: number; pageNum: number }> }>(
+    '/api/t_app/student/list_student_by_class_id',
+    { schema: { body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }) } },
+    async (request) => {
+      const { classId, pageNum } = request.body.data;
+      const found = requireOwnClass(db, teacherOf(request).id, classId);
+      const total = sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`)
+        .pluck()
+        .get(found.id) as number;
+      const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
+      const rows = sql(
+        db,
+        `SELECT s.id, s.name FROM class_student cs JOIN student s ON s.id = cs.student_id
+         WHERE cs.class_id = ? ORDER BY s.pinyin, s.id LIMIT ? OFFSET ?`,
+      ).all(found.id, page.limit, page.offset) as { id: number; name: string }[];
+      const origin = originOf(request);
+      return ok({
+        list: rows.map((row) => ({
+          headImage: avatarUrl(origin, row.id),
+          studentName: row.name,
+          studentId: row.id,
+        })),
+        pageCount: page.pageCount,
+        pageNum: page.pageNum,
+      });
+    },
+  );
+
+  const codeTaken = (code: string) =>
+    sql(db, `SELECT 1 FROM klass WHERE class_code = ?`).get(code) !== undefined;
+  const insertTeachingClass = db.transaction((teacherId: number, name: string, now: number): number => {
+    const taken = sql(db, `SELECT 1 FROM klass WHERE creator_id = ? AND class_type = ? AND name = ?`).get(
+      teacherId,
+      CLASS_TYPE_TEACHING,
+      name,
+    );
+    if (taken) throw refuse.classNameTaken();
+    let code = randomClassCode(randomInt);
+    while (codeTaken(code)) code = randomClassCode(randomInt);
+    const id = Number(
+      sql(
+        db,
+        `INSERT INTO klass (school_id, name, class_type, class_code, grade_id, creator_id, created_at)
+         SELECT school_id, ?, ?, ?, NULL, id, ? FROM teacher WHERE id = ?`,
+      ).run(name, CLASS_TYPE_TEACHING, code, now, teacherId).lastInsertRowid,
+    );
+    sql(db, `INSERT INTO teacher_class (teacher_id, class_id) VALUES (?, ?)`).run(teacherId, id);
+    return id;
+  });
+
+  app.post<{ Body: DataBody<{ className: string }> }>(
+    '/api/t_app/student/my_teach_class/add',
+    // The length cap only stops absurd bodies early; the name rule below is the real check.
+    { schema: { body: bodyWithData({ className: { type: 'string', maxLength: 200 } }) } },
+    async (request) => {
+      const name = request.body.data.className;
+      if (!isValidClassName(name)) throw refuse.classNameInvalid();
+      const classId = insertTeachingClass(teacherOf(request).id, name, Math.floor(Date.now() / 1000));
+      return ok({ classId });
+    },
+  );
+}

@@ -1,0 +1,33 @@
+// Settings of the reference server. Every value can be overridden from the environment so a
+// deployment never has to edit code (the tokens in particular).
+const env = process.env;
+
+function intFrom(text: string | undefined, fallback: number): number {
+  const value = text === undefined || text === '' ? Number.NaN : Number(text);
+  return Number.isInteger(value) ? value : fallback;
+}
+
+/** SQLite file; created and seeded on first start. */
+export const DEFAULT_DB_PATH = env.KESTO_DB || 'data/kesto.db';
+export const DEFAULT_PORT = intFrom(env.KESTO_PORT, 8787);
+export const DEFAULT_HOST = env.KESTO_HOST || '127.0.0.1';
+/**
+ * Origin written into avatar URLs, e.g. "https://school.example". Empty: taken from the Host header
+ * of each request, so the URLs work on whatever port the server was started.
+ */
+export const PUBLIC_BASE_URL = env.KESTO_PUBLIC_URL || '';
+/** Large enough for a publication with a hundred resources; anything above is a broken client. */
+export const BODY_LIMIT_BYTES = intFrom(env.KESTO_BODY_LIMIT, 256 * 1024);
+
+export interface DemoTeacher {
+  token: string;
+  name: string;
+}
+
+/** The seeded teachers, in seed order, with the tokens the development host signs in with. */
+export const DEMO_TEACHERS: readonly DemoTeacher[] = [
+  { token: env.KESTO_TOKEN_1 || 'demo-teacher-1', name: '王老师' },
+  { token: env.KESTO_TOKEN_2 || 'demo-teacher-2', name: '李老师' },
+];
+
+export const DEMO_TOKENS: readonly string[] = DEMO_TEACHERS.map((teacher) => teacher.token);
