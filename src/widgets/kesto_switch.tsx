@@ -1,0 +1,239 @@
+import { Component, type VNode } from 'preact';
+import { frameTicker, type Ticker } from './kesto_animation';
+import {
+  type DragStartBehavior,
+  offTrackColor,
+  parseColor,
+  RenderKestoSwitch,
+  type Rgba,
+  SWITCH_HEIGHT,
+  SWITCH_WIDTH,
+  type SwitchPaint,
+  type TextDirection,
+  THUMB_RADIUS,
+  THUMB_SHADOWS,
+  TRACK_HEIGHT,
+  TRACK_RADIUS,
+  TRACK_WIDTH,
+} from './kesto_switch_render';
+
+export interface KestoSwitchProps {
+  value: boolean;
+  /** Asked to change the value; without it the switch is inactive. */
+  onChanged?: ((value: boolean) => void) | null;
+  activeColor?: string;
+  dragStartBehavior?: DragStartBehavior;
+  /** Direction of the surroundings; read from the element's computed `direction` when not given. */
+  textDirection?: TextDirection;
+  'aria-label'?: string;
+}
+
+export const DEFAULT_ACTIVE_COLOR = '#309BFF';
+
+function prefers(query: string): boolean {
+  return typeof matchMedia === 'function' && matchMedia(query).matches;
+}
+
+/** The off-track colour for the current appearance of the device. */
+function resolveTrackColor(): Rgba {
+  return offTrackColor(prefers('(prefers-color-scheme: dark)'), prefers('(prefers-contrast: more)'));
+}
+
+function directionOf(element: HTMLElement | null, given: TextDirection | undefined): TextDirection {
+  if (given) return given;
+  if (!element) return 'ltr';
+  return getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
+}
+
+/** Describes a switch to its render object: what it was given plus the off-track colour and direction. */
+export class KestoSwitchRenderObject {
+  constructor(
+    readonly value: boolean,
+    readonly activeColor: string,
+    readonly onChanged: ((value: boolean) => void) | null,
+    readonly ticker: Ticker,
+    readonly dragStartBehavior: DragStartBehavior,
+    readonly textDirection: TextDirection | undefined,
+  ) {}
+
+  createRenderObject(
+    element: HTMLElement | null,
+    hooks: { onPaint: (paint: SwitchPaint) => void; onSemantics: () => void },
+  ): RenderKestoSwitch {
+    return new RenderKestoSwitch({
+      value: this.value,
+      activeColor: parseColor(this.activeColor),
+      trackColor: resolveTrackColor(),
+      onChanged: this.onChanged,
+      textDirection: directionOf(element, this.textDirection),
+      ticker: this.ticker,
+      dragStartBehavior: this.dragStartBehavior,
+      ...hooks,
+    });
+  }
+
+  updateRenderObject(render: RenderKestoSwitch, element: HTMLElement | null): void {
+    render.value = this.value;
+    render.activeColor = parseColor(this.activeColor);
+    render.trackColor = resolveTrackColor();
+    render.onChanged = this.onChanged;
+    render.textDirection = directionOf(element, this.textDirection);
+    render.ticker = this.ticker;
+    render.dragStartBehavior = this.dragStartBehavior;
+  }
+}
+
+/** The on/off switch of the forms. It shows the value it is given and asks its owner to change it. */
+export class KestoSwitch extends Component<KestoSwitchProps> {
+  private render_: RenderKestoSwitch | null = null;
+  private readonly box: { current: HTMLDivElement | null } = { current: null };
+  private readonly track: { current: HTMLDivElement | null } = { current: null };
+  private readonly thumb: { current: HTMLDivElement | null } = { current: null };
+  private pointerId: number | null = null;
+
+  /** The switch's render object, for tests and owners that need its state. */
+  get renderObject(): RenderKestoSwitch | null {
+    return this.render_;
+  }
+
+  private description(): KestoSwitchRenderObject {
+    const {
+      value,
+      activeColor = DEFAULT_ACTIVE_COLOR,
+      onChanged = null,
+      dragStartBehavior = 'start',
+    } = this.props;
+    return new KestoSwitchRenderObject(
+      value,
+      activeColor,
+      onChanged,
+      frameTicker,
+      dragStartBehavior,
+      this.props.textDirection,
+    );
+  }
+
+  override componentDidMount(): void {
+    this.render_ = this.description().createRenderObject(this.box.current, {
+      onPaint: this.paint,
+      // The ARIA attributes are rendered from props, so a re-render is all it takes.
+      onSemantics: () => {},
+    });
+    this.render_.attach();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.render_) this.description().updateRenderObject(this.render_, this.box.current);
+  }
+
+  override componentWillUnmount(): void {
+    this.render_?.detach();
+    this.render_ = null;
+  }
+
+  private readonly paint = (paint: SwitchPaint): void => {
+    const track = this.track.current;
+    const thumb = this.thumb.current;
+    if (!track || !thumb) return;
+    track.style.backgroundColor = paint.trackColor;
+    thumb.style.left = `${paint.thumb.left - paint.track.left}px`;
+    thumb.style.top = `${paint.thumb.top - paint.track.top}px`;
+    thumb.style.width = `${paint.thumb.right - paint.thumb.left}px`;
+  };
+
+  private interactive(): boolean {
+    return this.props.onChanged != null;
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (!this.interactive() || this.pointerId !== null) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    this.pointerId = event.pointerId;
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    this.render_?.handlePointerDown(event.clientX, event.clientY, event.timeStamp);
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.render_?.handlePointerMove(event.clientX, event.clientY, event.timeStamp);
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    this.render_?.handlePointerUp();
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    this.render_?.handlePointerCancel();
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (!this.interactive() || (event.key !== ' ' && event.key !== 'Enter')) return;
+    event.preventDefault();
+    this.render_?._handleTap();
+  };
+
+  override render(): VNode {
+    const interactive = this.interactive();
+    const trackLeft = (SWITCH_WIDTH - TRACK_WIDTH) / 2;
+    const trackTop = (SWITCH_HEIGHT - TRACK_HEIGHT) / 2;
+    return (
+      <div
+        ref={this.box}
+        class="kesto-switch"
+        role="switch"
+        aria-checked={this.props.value ? 'true' : 'false'}
+        aria-disabled={interactive ? undefined : 'true'}
+        aria-label={this.props['aria-label']}
+        tabIndex={interactive ? 0 : undefined}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onKeyDown={this.onKeyDown}
+        style={{
+          position: 'relative',
+          width: `${SWITCH_WIDTH}px`,
+          height: `${SWITCH_HEIGHT}px`,
+          flex: 'none',
+          opacity: interactive ? 1 : 0.5,
+          // Vertical swipes still scroll the page; horizontal ones drag the thumb.
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          cursor: interactive ? 'pointer' : 'default',
+        }}
+      >
+        <div
+          ref={this.track}
+          class="kesto-switch-track"
+          style={{
+            position: 'absolute',
+            left: `${trackLeft}px`,
+            top: `${trackTop}px`,
+            width: `${TRACK_WIDTH}px`,
+            height: `${TRACK_HEIGHT}px`,
+            borderRadius: `${TRACK_RADIUS}px`,
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            ref={this.thumb}
+            class="kesto-switch-thumb"
+            style={{
+              position: 'absolute',
+              top: `${(TRACK_HEIGHT - 2 * THUMB_RADIUS) / 2}px`,
+              height: `${2 * THUMB_RADIUS}px`,
+              borderRadius: `${THUMB_RADIUS}px`,
+              background: '#ffffff',
+              boxShadow: THUMB_SHADOWS,
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+}
