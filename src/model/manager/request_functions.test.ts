@@ -1,7 +1,7 @@
 // The request functions against a real loopback server, with the channel at a scripted host.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopbackServer, type Reply } from '../../test_support/loopback_server';
-import { configScript, ScriptedHost } from '../../test_support/scripted_host';
+import { configScript, type HostAnswer, ScriptedHost } from '../../test_support/scripted_host';
 import { KestoMethodChannel } from '../../utils/method_channel';
 import { createPageContext } from '../../utils/page_context';
 import {
@@ -202,10 +202,15 @@ describe('what the common flow makes of the answer', () => {
       12,
       { toasts: [], logouts: [] },
     ],
-    ['code 1', { json: { code: 1, message: '教材不存在' } }, null, { toasts: ['教材不存在'], logouts: [] }],
+    [
+      'code 1, even with a payload',
+      { json: { code: 1, message: '教材不存在', data: catalogue } },
+      null,
+      { toasts: ['教材不存在'], logouts: [] },
+    ],
     [
       'code 310007',
-      { json: { code: 310007, message: '登录失效' } },
+      { json: { code: 310007, message: '登录失效', data: catalogue } },
       null,
       { toasts: [], logouts: ['登录失效'] },
     ],
@@ -256,7 +261,7 @@ describe('publishing', () => {
     ],
     [
       'refused by code: the message once',
-      { json: { code: 3, message: '任务名称过长' } },
+      { json: { code: 3, message: '任务名称过长', data: { isSuccess: true } } },
       false,
       ['任务名称过长'],
     ],
@@ -308,14 +313,16 @@ describe('approvals', () => {
     });
   });
 
-  it.each<[string, () => unknown]>([
-    ['answers null', () => ({ result: null })],
-    ['answers with an error', () => ({ error: 'boom' })],
-    ['does not know the method', () => ({ notImplemented: true })],
+  it.each<[string, HostAnswer]>([
+    ['answers null', { result: null }],
+    ['answers with an error', { error: 'boom' }],
+    ['does not know the method', { notImplemented: true }],
   ])(
-    'completes with null and sends nothing when the host %s for its common members',
-    async (_name, answerer) => {
-      host.script.getPublicParams = answerer as never;
+    'completes with null and sends nothing when the host first %s for its common members',
+    async (_name, first) => {
+      // Only the function's own ask fails; the HTTP client's reload afterwards would succeed.
+      const answers = [first, first];
+      host.script.getPublicParams = () => answers.shift() ?? { result: COMMON };
       await expect(requestReviewStudentList(context, 1)).resolves.toBeNull();
       await expect(requestReviewInClass(context, 5, 42, 1)).resolves.toBeNull();
       expect(server.requests).toHaveLength(0);
