@@ -1,22 +1,23 @@
 // The host's publication composer: what it hands the publish page, from the teacher's choices.
 
 import type { JsonMap } from './protocol';
-import { currentPublishTarget, readSelection, type SelectionState } from './selections';
+import { readSelection, type SelectionState } from './selections';
 
 export type ComposedPublish = { ok: true; params: JsonMap } | { ok: false; missing: string[] };
 
+/** `target` is the publish page's target record (see publish_target.ts). */
 export function composePublish(
+  target: JsonMap | null,
   selections: SelectionState,
   resources: readonly JsonMap[],
   isDistance: boolean,
 ): ComposedPublish {
-  const target = currentPublishTarget(selections);
   const catalogue = readSelection(selections, 'kRecord');
   const missing: string[] = [];
   if (!target) missing.push('发布对象');
   if (!catalogue) missing.push('目录位置');
   if (resources.length === 0) missing.push('资源');
-  if (!target || !catalogue || missing.length > 0) return { ok: false, missing };
+  if (missing.length > 0) return { ok: false, missing };
   return {
     ok: true,
     params: {

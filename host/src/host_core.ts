@@ -72,6 +72,7 @@ export interface InviteDialog {
 
 export interface HostState {
   readonly platform: Platform;
+  readonly teachers: readonly Teacher[];
   readonly teacherIndex: number;
   readonly token: string;
   readonly frames: readonly FrameView[];
@@ -116,6 +117,7 @@ export class HostCore {
   private readonly listeners = new Set<() => void>();
   private platformValue: Platform;
   private teacherIndexValue = 0;
+  private teachers: readonly Teacher[];
   private selectionsValue: SelectionState = emptySelections;
   private toastsValue: Toast[] = [];
   private loadingOwner: string | null = null;
@@ -134,6 +136,7 @@ export class HostCore {
     private readonly sink: FrameSink,
   ) {
     this.platformValue = settings.platform ?? 'android';
+    this.teachers = settings.teachers;
     if (this.platformValue === 'ios') this.createIosFrame();
   }
 
@@ -147,6 +150,7 @@ export class HostCore {
   state(): HostState {
     this.cached ??= {
       platform: this.platformValue,
+      teachers: this.teachers,
       teacherIndex: this.teacherIndexValue,
       token: this.token,
       frames: [...this.frames.values()].map((frame) => frame.view),
@@ -169,7 +173,7 @@ export class HostCore {
 
   get token(): string {
     if (this.signedOutValue) return '';
-    return this.settings.teachers[this.teacherIndexValue]?.token ?? '';
+    return this.teachers[this.teacherIndexValue]?.token ?? '';
   }
 
   get baseUrl(): string {
@@ -190,14 +194,28 @@ export class HostCore {
 
   /** The host now answers the new token and tells every open page to reload its configuration. */
   setTeacher(index: number): void {
-    if (!this.settings.teachers[index] || index === this.teacherIndexValue) return;
+    if (!this.teachers[index] || index === this.teacherIndexValue) return;
     this.teacherIndexValue = index;
     this.changed();
     this.refreshAllFrames();
   }
 
+  /** A token typed by the developer joins the list and becomes the current one. */
+  useToken(token: string): void {
+    const trimmed = token.trim();
+    if (trimmed === '') return;
+    let index = this.teachers.findIndex((teacher) => teacher.token === trimmed);
+    if (index < 0) {
+      this.teachers = [...this.teachers, { name: '自定义令牌', token: trimmed }];
+      index = this.teachers.length - 1;
+    }
+    if (this.signedOutValue) this.signIn(index);
+    else if (index !== this.teacherIndexValue) this.setTeacher(index);
+    else this.changed();
+  }
+
   signIn(index: number): void {
-    if (!this.settings.teachers[index]) return;
+    if (!this.teachers[index]) return;
     this.teacherIndexValue = index;
     this.signedOutValue = null;
     this.changed();

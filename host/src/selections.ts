@@ -14,8 +14,12 @@ export const SELECTION_REPORTS: Readonly<Record<string, SelectionKey>> = {
   updateSelectedKRecord: 'kRecord',
 };
 
-/** The kinds of publish target the host can turn into the publish page's "uRecord". */
-export type TargetSource = 'uStudent' | 'uMineClass' | 'uMineGroup';
+/** The selections that name a publish target; the publish page's "uRecord" is built from one. */
+export type TargetSource = 'uRecord' | 'uStudent' | 'uMineClass' | 'uMineGroup';
+/** The target selections that carry everything the publish page needs. */
+export type DirectTargetSource = Exclude<TargetSource, 'uRecord'>;
+
+const TARGET_SOURCES: readonly string[] = ['uRecord', 'uStudent', 'uMineClass', 'uMineGroup'];
 
 export type Selections = Readonly<Partial<Record<SelectionKey, string>>>;
 
@@ -32,8 +36,7 @@ export function applyReport(state: SelectionState, method: string, args: unknown
   const key = SELECTION_REPORTS[method];
   if (!key || !isJsonMap(args)) return null;
   const texts = { ...state.texts, [key]: JSON.stringify(args) };
-  const lastTarget =
-    key === 'uStudent' || key === 'uMineClass' || key === 'uMineGroup' ? key : state.lastTarget;
+  const lastTarget = TARGET_SOURCES.includes(key) ? (key as TargetSource) : state.lastTarget;
   return { texts, lastTarget };
 }
 
@@ -85,7 +88,7 @@ const toInt = (value: unknown): number | null => {
 const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The publish page's target record, built from one selection report's map. */
-export function toPublishTarget(source: TargetSource, map: JsonMap): JsonMap {
+export function toPublishTarget(source: DirectTargetSource, map: JsonMap): JsonMap {
   switch (source) {
     case 'uMineClass': {
       const classId = toInt(map.classId);
@@ -129,9 +132,12 @@ export function toPublishTarget(source: TargetSource, map: JsonMap): JsonMap {
   }
 }
 
-/** The publish target from the last class, group or student chosen, or null when none is usable. */
-export function currentPublishTarget(state: SelectionState): JsonMap | null {
-  if (!state.lastTarget) return null;
+/**
+ * The publish target from the last class, group or student chosen; null when there is none or
+ * when the last choice came from the server's target list (that one needs a look-up first).
+ */
+export function directPublishTarget(state: SelectionState): JsonMap | null {
+  if (!state.lastTarget || state.lastTarget === 'uRecord') return null;
   const map = readSelection(state, state.lastTarget);
   return map ? toPublishTarget(state.lastTarget, map) : null;
 }

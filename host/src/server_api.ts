@@ -12,14 +12,16 @@ export class ServerError extends Error {
   }
 }
 
+export type ClassKind = 'CLASS_WORK' | 'CLASS_STUDY';
+
 export interface ServerApi {
   /** True when no join request waits: the my-students page then shows no red point. */
   redPointState(token: string): Promise<boolean>;
   /** Resources the host can offer for publishing. */
   resources(token: string): Promise<JsonMap[]>;
-  /** First page of the teacher's administrative or teaching classes (ClassInfoBean rows). */
-  classes(token: string, kind: 'CLASS_WORK' | 'CLASS_STUDY'): Promise<JsonMap[]>;
-  /** The teacher's groups. */
+  /** One page of the teacher's administrative or teaching classes (ClassInfoBean rows). */
+  classPage(token: string, kind: ClassKind, pageNum: number): Promise<{ list: JsonMap[]; pageCount: number }>;
+  /** All the teacher's groups (GroupsBean rows: classId, id, name, studentCount). */
   groups(token: string): Promise<JsonMap[]>;
 }
 
@@ -71,13 +73,15 @@ export function httpServerApi(baseUrl: string, fetchImpl: FetchLike = fetch): Se
     async resources(token) {
       return listOf(await post('api/dev/resources', token), 'list');
     },
-    async classes(token, kind) {
+    async classPage(token, kind, pageNum) {
       // The selection list carries the join code too, which the add-student page needs.
-      const data = { classType: kind === 'CLASS_STUDY' ? 3 : 0, pageNum: 1 };
-      return listOf(await post('api/t_app/klass/klass_list', token, data), 'classInfo');
+      const data = { classType: kind === 'CLASS_STUDY' ? 3 : 0, pageNum };
+      const payload = await post('api/t_app/klass/klass_list', token, data);
+      const pageCount = typeof payload.pageCount === 'number' ? payload.pageCount : 0;
+      return { list: listOf(payload, 'classInfo'), pageCount };
     },
     async groups(token) {
-      return listOf(await post('api/t_app/student/my_group/list', token), 'list');
+      return listOf(await post('api/t_app/klass/groupList', token), 'groups');
     },
   };
 }

@@ -13,7 +13,7 @@ export const TEACHERS = [
 export const unusedServer: ServerApi = {
   redPointState: () => Promise.reject(new Error('no server in this test')),
   resources: () => Promise.reject(new Error('no server in this test')),
-  classes: () => Promise.reject(new Error('no server in this test')),
+  classPage: () => Promise.reject(new Error('no server in this test')),
   groups: () => Promise.reject(new Error('no server in this test')),
 };
 

@@ -1,0 +1,159 @@
+// The development host on Android: one frame per page, driven through the host's own controls.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  callHostFrom,
+  type DevHost,
+  frameIds,
+  launch,
+  logTexts,
+  moduleFrame,
+  openHost,
+  startDevHost,
+  waitForLog,
+} from './support/dev_host';
+
+describe('development host, Android', () => {
+  let host: DevHost;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startDevHost();
+  });
+  afterAll(async () => {
+    await host?.close();
+  });
+  beforeEach(async () => {
+    ({ context, page } = await openHost(host));
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('opens a page from the launcher and answers its ready and configuration calls', async () => {
+    await launch(page, 'test');
+    const [frameId] = await frameIds(page);
+    expect(await page.locator(`iframe[data-frame-id="${frameId}"]`).getAttribute('src')).toContain(
+      'platform=android&route=test',
+    );
+    await waitForLog(page, 'out', '"platform":"android"');
+    const incoming = await logTexts(page, 'in');
+    expect(incoming[0]).toBe('{"type":"ready"}');
+    const methods = incoming.map((text) => JSON.parse(text).method).filter(Boolean);
+    expect(methods.slice(0, 3)).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
+    const answers = (await logTexts(page, 'out')).map((text) => JSON.parse(text));
+    expect(answers[0]).toMatchObject({
+      type: 'result',
+      value: { baseUrl: host.served.url, ip: '', port: '', isDebug: true },
+    });
+    // The token is answered, but the log never shows it.
+    expect(answers[1]).toMatchObject({ type: 'result', value: { token: '***' } });
+    await page.screenshot({ path: '/tmp/host.png' });
+  });
+
+  it('stores a selection report in the host selections', async () => {
+    await launch(page, 'u_select_list');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    const item = { targetId: 7, targetName: '七年级一班', targetType: 0 };
+    expect(await callHostFrom(frame, 'updateSelectedU', item)).toMatchObject({ type: 'result', value: null });
+    await expect
+      .poll(() => page.getByTestId('selection-text-uRecord').textContent())
+      .toBe(JSON.stringify(item));
+  });
+
+  it('switching teacher refreshes the page, which answers and reloads its configuration', async () => {
+    await launch(page, 'test');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'out', '"platform":"android"');
+    await page.getByTestId('teacher-select').selectOption({ index: 1 });
+    await waitForLog(page, 'out', '"method":"refreshNetEnvAndPublicParams"');
+    const call = JSON.parse(
+      (await logTexts(page, 'out')).find((text) => text.includes('refreshNetEnvAndPublicParams'))!,
+    );
+    // The root page answers the host's own call, with the host's id.
+    await waitForLog(page, 'in', `"type":"result","id":${call.id},"value":null`);
+    await expect
+      .poll(
+        async () =>
+          (await logTexts(page, 'in')).filter((text) => text.includes('getPublicHeaderParams')).length,
+      )
+      .toBe(2);
+    expect(await callHostFrom(frame, 'getPublicHeaderParams')).toMatchObject({
+      value: { token: 'demo-teacher-2' },
+    });
+  });
+
+  it('launchAndroidNative opens a second frame with its map, and navigationPop closes it', async () => {
+    await launch(page, 'mine_student_page');
+    const [first] = await frameIds(page);
+    const home = await moduleFrame(page, first);
+    await waitForLog(page, 'in', '"type":"ready"');
+    await callHostFrom(home, 'launchAndroidNative', { pageUrl: 'test', from: 'mine_student_page' });
+    await expect.poll(() => frameIds(page)).toHaveLength(2);
+    const second = (await frameIds(page))[1];
+    const top = await moduleFrame(page, second);
+    await top.waitForFunction(() => 'kestoModule' in window);
+    expect(await callHostFrom(top, 'getDictParm')).toMatchObject({
+      value: { pageUrl: 'test', from: 'mine_student_page' },
+    });
+    // Only the top frame is visible; the one below stays loaded.
+    expect(await page.locator(`iframe[data-frame-id="${first}"]`).isVisible()).toBe(false);
+    await callHostFrom(top, 'navigationPop').catch(() => {});
+    await expect.poll(() => frameIds(page)).toEqual([first]);
+    expect(await page.locator(`iframe[data-frame-id="${first}"]`).isVisible()).toBe(true);
+  });
+
+  it('the back key reaches the top page, which closes itself', async () => {
+    await launch(page, 'test');
+    await waitForLog(page, 'out', '"platform":"android"');
+    await page.getByTestId('system-back').click();
+    await waitForLog(page, 'out', '{"type":"container","op":"back"}');
+    await waitForLog(page, 'in', '"method":"navigationPop"');
+    await expect.poll(() => frameIds(page)).toEqual([]);
+    await page.getByTestId('host-home').waitFor();
+  });
+
+  it('shows a toast, blocks the phone while loading and signs out on logout', async () => {
+    await launch(page, 'test');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    await callHostFrom(frame, 'toast', '网络不给力');
+    await page.getByTestId('host-toast').filter({ hasText: '网络不给力' }).waitFor();
+    await page.getByTestId('host-toast').filter({ hasText: '网络不给力' }).waitFor({ state: 'detached' });
+    await callHostFrom(frame, 'showLoading');
+    await page.getByTestId('host-loading').waitFor();
+    await callHostFrom(frame, 'hideLoading');
+    await page.getByTestId('host-loading').waitFor({ state: 'detached' });
+    await callHostFrom(frame, 'logout', '登录已失效，请重新登录').catch(() => {});
+    await page.getByTestId('signed-out').filter({ hasText: '登录已失效，请重新登录' }).waitFor();
+    expect(await frameIds(page)).toEqual([]);
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('host-home').waitFor();
+  });
+
+  it('answers the red point from the pending join requests of the server', async () => {
+    await launch(page, 'mine_student_page');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    // The seeded demo school has join requests waiting.
+    expect(await callHostFrom(frame, 'getMyStudentRedPointState')).toMatchObject({
+      type: 'result',
+      value: false,
+    });
+  });
+
+  it('logs and ignores a text that is not JSON or of an unknown type', async () => {
+    await launch(page, 'test');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    await frame.evaluate(() => {
+      window.parent.postMessage('{oops', '*');
+      window.parent.postMessage('{"type":"hello"}', '*');
+    });
+    await waitForLog(page, 'note', 'ignored: not JSON');
+    await waitForLog(page, 'note', 'ignored: unknown type "hello"');
+    expect(await callHostFrom(frame, 'noSuchMethod')).toMatchObject({ type: 'notImplemented' });
+  });
+});

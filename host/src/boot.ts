@@ -1,0 +1,49 @@
+// Where the host finds the module, the server and the demo teachers.
+
+import type { Platform, Teacher } from './host_core';
+import { isJsonMap } from './protocol';
+
+export interface HostBoot {
+  readonly serverBaseUrl: string;
+  readonly moduleUrl: string;
+  readonly teachers: readonly Teacher[];
+  readonly platform: Platform;
+}
+
+/** Served beside the host by `npm start`; lists the seeded teachers. */
+export const CONFIG_PATH = 'dev-host/config.json';
+
+export function readTeachers(value: unknown): Teacher[] {
+  const list = isJsonMap(value) && Array.isArray(value.teachers) ? value.teachers : [];
+  return list
+    .filter(isJsonMap)
+    .filter((t) => typeof t.token === 'string' && t.token !== '')
+    .map((t) => ({
+      token: t.token as string,
+      name: typeof t.name === 'string' ? t.name : (t.token as string),
+    }));
+}
+
+/**
+ * Query members override the defaults: "server" (base URL), "module" (the module's index.html)
+ * and "platform"; by default all three programs share the host's own origin.
+ */
+export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch): Promise<HostBoot> {
+  const page = new URL(pageUrl);
+  const query = page.searchParams;
+  const origin = `${page.origin}/`;
+  const server = query.get('server') || origin;
+  let teachers: Teacher[] = [];
+  try {
+    const response = await fetchImpl(new URL(CONFIG_PATH, page).toString());
+    if (response.ok) teachers = readTeachers(await response.json());
+  } catch {
+    // Served without `npm start`: the developer types a token instead.
+  }
+  return {
+    serverBaseUrl: server.endsWith('/') ? server : `${server}/`,
+    moduleUrl: query.get('module') || new URL('module/index.html', origin).toString(),
+    teachers,
+    platform: query.get('platform') === 'ios' ? 'ios' : 'android',
+  };
+}

@@ -1,0 +1,55 @@
+import type { VNode } from 'preact';
+import type { HostCore, HostState, Platform } from '../host_core';
+
+export const PHONE_WIDTHS = [320, 375, 430] as const;
+
+interface DeviceBarProps {
+  core: HostCore;
+  state: HostState;
+  width: number;
+  onWidth(width: number): void;
+}
+
+const PLATFORMS: { value: Platform; label: string }[] = [
+  { value: 'android', label: 'Android' },
+  { value: 'ios', label: 'iOS' },
+];
+
+/** Platform, screen width and the system back of the phone. */
+export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNode {
+  return (
+    <div class="device-bar">
+      <fieldset class="segmented" aria-label="平台">
+        {PLATFORMS.map((p) => (
+          <button
+            key={p.value}
+            type="button"
+            data-testid={`platform-${p.value}`}
+            class={state.platform === p.value ? 'active' : ''}
+            onClick={() => core.setPlatform(p.value)}
+          >
+            {p.label}
+          </button>
+        ))}
+      </fieldset>
+      <fieldset class="segmented" aria-label="屏幕宽度">
+        {PHONE_WIDTHS.map((w) => (
+          <button key={w} type="button" class={width === w ? 'active' : ''} onClick={() => onWidth(w)}>
+            {w}
+          </button>
+        ))}
+      </fieldset>
+      <button
+        type="button"
+        data-testid="system-back"
+        disabled={state.pages.length === 0}
+        onClick={() => core.systemBack()}
+      >
+        {state.platform === 'android' ? '◁ 返回键' : '⇠ 边缘返回'}
+      </button>
+      <button type="button" disabled={state.pages.length === 0} onClick={() => core.closeAllPages()}>
+        关闭全部页面
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { VNode } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { composePublish } from '../composer';
+import type { HostCore } from '../host_core';
+import type { JsonMap } from '../protocol';
+import { resolvePublishTarget } from '../publish_target';
+import type { ServerApi } from '../server_api';
+import { ComposerPanel } from './composer_panel';
+import { DeviceBar } from './device_bar';
+import type { FrameWindows } from './frame_windows';
+import { Launcher } from './launcher';
+import { LogPanel } from './log_panel';
+import { Phone } from './phone';
+import { SelectionsPanel } from './selections_panel';
+import { StackPanel } from './stack_panel';
+import { TeacherPanel } from './teacher_panel';
+import { useHostState } from './use_host';
+
+interface HostAppProps {
+  core: HostCore;
+  server: ServerApi;
+  windows: FrameWindows;
+}
+
+export function HostApp({ core, server, windows }: HostAppProps): VNode {
+  const state = useHostState(core);
+  const [width, setWidth] = useState(375);
+  const [chosen, setChosen] = useState<JsonMap[]>([]);
+  const [isDistance, setDistance] = useState(false);
+  const [target, setTarget] = useState<JsonMap | null>(null);
+  const [targetProblem, setTargetProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    setTargetProblem(null);
+    resolvePublishTarget(state.selections, server, state.token).then(
+      (resolved) => {
+        if (!live) return;
+        setTarget(resolved);
+        if (!resolved && state.selections.lastTarget) setTargetProblem('所选目标不在该教师的班级或分组中');
+      },
+      (error: Error) => {
+        if (!live) return;
+        setTarget(null);
+        setTargetProblem(`无法确认发布对象：${error.message}`);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state.selections, state.token, server]);
+
+  const composed = useMemo(
+    () => composePublish(target, state.selections, chosen, isDistance),
+    [target, state.selections, chosen, isDistance],
+  );
+
+  return (
+    <div class="host-layout">
+      <div class="device-column">
+        <DeviceBar core={core} state={state} width={width} onWidth={setWidth} />
+        <Phone core={core} state={state} windows={windows} width={width} />
+      </div>
+      <div class="side-column">
+        <TeacherPanel core={core} state={state} />
+        <Launcher
+          core={core}
+          state={state}
+          server={server}
+          publishParams={composed.ok ? composed.params : null}
+        />
+        <StackPanel core={core} state={state} />
+        <ComposerPanel
+          core={core}
+          state={state}
+          server={server}
+          target={target}
+          targetProblem={targetProblem}
+          chosen={chosen}
+          onChosen={setChosen}
+          isDistance={isDistance}
+          onDistance={setDistance}
+          composed={composed}
+        />
+        <SelectionsPanel core={core} state={state} />
+      </div>
+      <div class="log-column">
+        <LogPanel core={core} state={state} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import type { HostCore, HostState } from '../host_core';
+import { SELECTION_KEYS, type SelectionKey } from '../selections';
+
+const LABELS: Record<SelectionKey, string> = {
+  uRecord: '发布目标',
+  uStudent: '学生',
+  uMineClass: '班级',
+  uMineGroup: '分组',
+  kRecord: '目录位置',
+};
+
+function SelectionRow({
+  core,
+  state,
+  name,
+}: {
+  core: HostCore;
+  state: HostState;
+  name: SelectionKey;
+}): VNode {
+  const text = state.selections.texts[name];
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <li data-testid={`selection-${name}`}>
+      <div class="panel-row">
+        <code>{name}</code> <span class="muted">{LABELS[name]}</span>
+        {state.selections.lastTarget === name && <span class="badge">当前发布对象</span>}
+        <button type="button" onClick={() => setDraft(draft === null ? (text ?? '') : null)}>
+          {draft === null ? '编辑' : '取消'}
+        </button>
+        <button type="button" disabled={text === undefined} onClick={() => core.setSelection(name, null)}>
+          清除
+        </button>
+      </div>
+      {draft === null ? (
+        <pre class="selection-text" data-testid={`selection-text-${name}`}>
+          {text ?? '（无）'}
+        </pre>
+      ) : (
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            core.setSelection(name, draft.trim() === '' ? null : draft);
+            setDraft(null);
+          }}
+        >
+          <textarea
+            rows={3}
+            value={draft}
+            spellcheck={false}
+            onInput={(e) => setDraft(e.currentTarget.value)}
+          />
+          <button type="submit">保存</button>
+        </form>
+      )}
+    </li>
+  );
+}
+
+/** The host's current choices, as the JSON texts the pages receive. */
+export function SelectionsPanel({ core, state }: { core: HostCore; state: HostState }): VNode {
+  return (
+    <section class="panel">
+      <h2>当前选择</h2>
+      <ul class="selection-list">
+        {SELECTION_KEYS.map((name) => (
+          <SelectionRow key={name} core={core} state={state} name={name} />
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,71 @@
+// One process, one port: the reference server's API, the built module under /module/ and the
+// development host at /.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import type { SeedOptions } from '../server/seed/seed';
+import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
+
+export interface ServeAllOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback by default: the host page lists the demo teachers' tokens. */
+  host?: string;
+  dbPath?: string;
+  reset?: boolean;
+  seed?: SeedOptions;
+  logger?: boolean;
+  hostDir?: string;
+  moduleDir?: string;
+}
+
+export interface Served {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** What the development host reads at start: the teachers it can sign in as. */
+export const HOST_CONFIG_PATH = '/dev-host/config.json';
+
+function builtFolder(dir: string, what: string): string {
+  const folder = resolve(dir);
+  if (!existsSync(resolve(folder, 'index.html'))) {
+    throw new Error(`${what} is not built: no ${folder}/index.html (run \`npm start\` or the build first)`);
+  }
+  return folder;
+}
+
+export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
+  const moduleDir = builtFolder(options.moduleDir ?? 'dist/module', 'the module');
+  const hostDir = builtFolder(options.hostDir ?? 'dist/host', 'the development host');
+  const app = await buildApp({
+    dbPath: options.dbPath ?? DEFAULT_DB_PATH,
+    reset: options.reset,
+    seed: options.seed,
+    logger: options.logger,
+    tokens: DEMO_TEACHERS.map((teacher) => teacher.token),
+  });
+
+  app.get(HOST_CONFIG_PATH, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
+  });
+  // Neither folder decorates the reply: the server may use @fastify/static for its own files.
+  await app.register(fastifyStatic, {
+    root: moduleDir,
+    prefix: '/module/',
+    decorateReply: false,
+    redirect: true,
+  });
+  await app.register(fastifyStatic, { root: hostDir, prefix: '/', decorateReply: false });
+
+  const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  return {
+    url: `${address}/`,
+    app,
+    close: () => app.close(),
+  };
+}
