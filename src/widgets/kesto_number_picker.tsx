@@ -269,14 +269,14 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     // A touch catches the wheel wherever it is, mid-fling or mid-settle.
     this.phase = 'hold';
     const { x, y } = pointOf(event);
-    this.tracker.start(x, y, event.timeStamp || performance.now());
+    this.tracker.start(x, y, performance.now());
     this.dragStartOffset = this.offset;
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
     const { x, y } = pointOf(event);
-    this.tracker.move(x, y, event.timeStamp || performance.now());
+    this.tracker.move(x, y, performance.now());
     const axis = this.vertical() ? 'vertical' : 'horizontal';
     if (this.phase === 'hold' && this.tracker.direction) {
       if (this.tracker.direction !== axis) {
@@ -304,7 +304,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       return;
     }
     if (phase !== 'drag') return;
-    const { vx, vy } = this.tracker.velocity(event.timeStamp || performance.now());
+    const { vx, vy } = this.tracker.velocity(performance.now());
     const velocity = -(this.vertical() ? vy : vx);
     if (Math.abs(velocity) >= MIN_FLING_VELOCITY) this.fling(velocity);
     else this.userStoppedScrolling();

@@ -47,6 +47,11 @@ export function maxScrollOffset(range: WheelRange, itemExtent: number): number {
   return (valueCount(range) - 1) * itemExtent;
 }
 
+/** Rounds halves away from zero, so -0.5 items is -1 as 0.5 is 1. */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
 /** The item at the top of the window for a scroll offset. */
 export function middleIndex(
   offset: number,
@@ -54,7 +59,7 @@ export function middleIndex(
   count: number,
   infiniteLoop: boolean,
 ): number {
-  const index = Math.round(offset / itemExtent);
+  const index = roundHalfAway(offset / itemExtent);
   if (infiniteLoop) return index;
   return Math.min(Math.max(index, 0), count - 1);
 }
@@ -142,8 +147,8 @@ export function targetOffsetOfIndex(
 ): number {
   if (!infiniteLoop) return index * itemExtent;
   const count = valueCount(range);
-  const here = Math.round(currentOffset / itemExtent);
-  const lap = Math.round((here - index) / count);
+  const here = roundHalfAway(currentOffset / itemExtent);
+  const lap = roundHalfAway((here - index) / count);
   return (index + lap * count) * itemExtent;
 }
 

@@ -150,12 +150,12 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     this.pointerId = event.pointerId;
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-    this.render_?.handlePointerDown(event.clientX, event.clientY, event.timeStamp);
+    this.render_?.handlePointerDown(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
-    this.render_?.handlePointerMove(event.clientX, event.clientY, event.timeStamp);
+    this.render_?.handlePointerMove(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {

@@ -1,0 +1,89 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KestoSwitch } from './kesto_switch';
+
+afterEach(cleanup);
+
+function box(container: Element): HTMLElement {
+  return container.querySelector('[role="switch"]') as HTMLElement;
+}
+
+function thumbLeft(container: Element): string {
+  return (container.querySelector('.kesto-switch-thumb') as HTMLElement).style.left;
+}
+
+describe('KestoSwitch', () => {
+  it('without onChanged is drawn at half opacity, marked disabled and out of the tab order', () => {
+    const { container } = render(<KestoSwitch value={false} />);
+    const node = box(container);
+    expect(node.style.opacity).toBe('0.5');
+    expect(node.getAttribute('aria-disabled')).toBe('true');
+    expect(node.hasAttribute('tabindex')).toBe(false);
+  });
+
+  it('is a switch to assistive technology and toggles with Space and Enter', () => {
+    const onChanged = vi.fn();
+    const { container, rerender } = render(<KestoSwitch value={false} onChanged={onChanged} />);
+    const node = box(container);
+    expect(node.style.opacity).toBe('1');
+    expect(node.getAttribute('tabindex')).toBe('0');
+    expect(node.hasAttribute('aria-disabled')).toBe(false);
+    fireEvent.keyDown(node, { key: ' ' });
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    rerender(<KestoSwitch value={true} onChanged={onChanged} />);
+    expect(node.getAttribute('aria-checked')).toBe('true');
+    fireEvent.keyDown(node, { key: 'Enter' });
+    expect(onChanged.mock.calls).toEqual([[true], [false]]);
+    fireEvent.keyDown(node, { key: 'a' });
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap asks the owner, and the thumb travels once the owner rebuilds with the value', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+    });
+    try {
+      const reports: boolean[] = [];
+      function Owner() {
+        const [on, setOn] = useState(false);
+        return (
+          <KestoSwitch
+            value={on}
+            onChanged={(value) => {
+              reports.push(value);
+              setOn(value);
+            }}
+          />
+        );
+      }
+      const { container } = render(<Owner />);
+      expect(thumbLeft(container)).toBe('3px');
+      act(() => {
+        fireEvent.pointerDown(box(container), { pointerId: 1, clientX: 10, clientY: 15 });
+        fireEvent.pointerUp(box(container), { pointerId: 1, clientX: 10, clientY: 15 });
+      });
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(reports).toEqual([true]);
+      expect(box(container).getAttribute('aria-checked')).toBe('true');
+      expect(thumbLeft(container)).toBe('27px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the surroundings', undefined],
+    ['the prop', 'rtl' as const],
+  ])('reads right to left from %s and mirrors the thumb', (_from, textDirection) => {
+    const { container } = render(
+      <div style={{ direction: textDirection ? 'ltr' : 'rtl' }}>
+        <KestoSwitch value={false} onChanged={() => {}} textDirection={textDirection} />
+      </div>,
+    );
+    // Off sits at the right end when the text runs right to left.
+    expect(thumbLeft(container)).toBe('27px');
+  });
+});
