@@ -72,3 +72,6 @@ export const MY_STUDENTS_CTE = `my_students AS (
   JOIN class_student cs ON cs.class_id = tc.class_id
   WHERE tc.teacher_id = @teacherId
 )`;
+
+/** Administrative classes by grade, teaching classes in the order they were made. */
+export const CLASS_ORDER = `CASE WHEN k.class_type = ${CLASS_TYPE_ADMIN} THEN k.grade_id ELSE 0 END, k.id`;

@@ -49,6 +49,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
   app.decorateRequest('teacher', null);
+  // Every endpoint takes JSON; a text body would only reach the schema as a string.
+  app.removeContentTypeParser('text/plain');
 
   await app.register(cors, {
     origin: '*',

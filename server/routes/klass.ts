@@ -1,6 +1,6 @@
 // The publish-target pickers: classes page by page, groups and all students in one answer.
 import type { FastifyInstance } from 'fastify';
-import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../access';
+import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../access';
 import { teacherOf } from '../auth';
 import { avatarUrl } from '../avatar';
 import type { ServerContext } from '../context';
@@ -51,7 +51,7 @@ export function klassRoutes(app: FastifyInstance, { db, originOf }: ServerContex
            (SELECT COUNT(*) FROM class_student cs WHERE cs.class_id = k.id) AS studentSize
          FROM teacher_class tc JOIN klass k ON k.id = tc.class_id LEFT JOIN grade g ON g.id = k.grade_id
          WHERE tc.teacher_id = ? AND k.class_type = ?
-         ORDER BY k.grade_id, k.id LIMIT ? OFFSET ?`,
+         ORDER BY ${CLASS_ORDER} LIMIT ? OFFSET ?`,
       ).all(teacher.id, classType, page.limit, page.offset) as ClassRow[];
       return ok({
         classInfo: rows.map((row) => ({

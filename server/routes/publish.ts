@@ -142,7 +142,7 @@ export function publishRoutes(app: FastifyInstance, { db }: ServerContext): void
       // Classes first (administrative, then teaching), then groups.
       const targets = `
         SELECT k.id AS targetId, k.name AS targetName, ${TARGET_TYPE_CLASS} AS targetType,
-          0 AS part, k.class_type AS sub, k.grade_id AS grade, k.id AS pos
+          0 AS part, k.class_type AS sub, CASE WHEN k.class_type = 0 THEN k.grade_id ELSE 0 END AS grade, k.id AS pos
         FROM teacher_class tc JOIN klass k ON k.id = tc.class_id WHERE tc.teacher_id = @teacherId
         UNION ALL
         SELECT g.id, g.name, ${TARGET_TYPE_GROUP}, 1, 0, 0, g.sort

@@ -1,7 +1,7 @@
 // My classes: the two class lists, one class with its students, and creating a teaching class.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
+import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
 import { teacherOf } from '../auth';
 import { avatarUrl } from '../avatar';
 import { isValidClassName } from '../class_name_rule';
@@ -17,7 +17,7 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
     sql(
       db,
       `SELECT k.id, k.name FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
-       WHERE tc.teacher_id = ? AND k.class_type = ? ORDER BY k.grade_id, k.id`,
+       WHERE tc.teacher_id = ? AND k.class_type = ? ORDER BY ${CLASS_ORDER}`,
     ).all(teacherId, classType);
   const adminClasses = classList(CLASS_TYPE_ADMIN);
   const teachingClasses = classList(CLASS_TYPE_TEACHING);
