@@ -15,18 +15,22 @@ const { values } = parseArgs({
 });
 
 const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-const bigClass = values['big-class'] === undefined ? 0 : Number(values['big-class']);
+const bigClass = values['big-class'] === undefined ? undefined : Number(values['big-class']);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port: ${values.port}`);
-if (!Number.isInteger(bigClass) || bigClass < 0) throw new Error(`bad --big-class: ${values['big-class']}`);
+if (bigClass !== undefined && (!Number.isInteger(bigClass) || bigClass < 0)) {
+  throw new Error(`bad --big-class: ${values['big-class']}`);
+}
 
+const dbPath = values.db ?? DEFAULT_DB_PATH;
 const app = await buildApp({
-  dbPath: values.db ?? DEFAULT_DB_PATH,
+  dbPath,
   reset: values.reset,
-  seed: { studentsInBigClass: bigClass },
+  // Without the flag the seed keeps its default (KESTO_BIG_CLASS).
+  seed: bigClass === undefined ? undefined : { studentsInBigClass: bigClass },
   logger: !values.quiet,
 });
 const address = await app.listen({ port, host: values.host ?? DEFAULT_HOST });
-console.log(`KestoTeacher reference server at ${address}/`);
+console.log(`KestoTeacher reference server at ${address}/ (database ${dbPath})`);
 for (const teacher of DEMO_TEACHERS) console.log(`  ${teacher.name}: token "${teacher.token}"`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

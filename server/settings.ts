@@ -16,6 +16,11 @@ export const DEFAULT_HOST = env.KESTO_HOST || '127.0.0.1';
  * of each request, so the URLs work on whatever port the server was started.
  */
 export const PUBLIC_BASE_URL = env.KESTO_PUBLIC_URL || '';
+/**
+ * Students of the extra class "七年级大班" that a fresh seed gives teacher 1 (0: no such class), for
+ * trying the module on a very large class; read only when the database is seeded.
+ */
+export const BIG_CLASS_STUDENTS = Math.max(0, intFrom(env.KESTO_BIG_CLASS, 0));
 /** Large enough for a publication with a hundred resources; anything above is a broken client. */
 export const BODY_LIMIT_BYTES = intFrom(env.KESTO_BODY_LIMIT, 256 * 1024);
 

@@ -262,6 +262,8 @@ describe('publishing', () => {
     ['a homework scene sent to publish_class', LESSON, { sceneType: 6 }],
     ['no resources', OTHER, { resources: [] }],
     ['a timestamp as text', OTHER, { endTimestamp: '1700000000000' }],
+    ['a timestamp no date can hold', OTHER, { endTimestamp: 1e300 }],
+    ['a negative timestamp', OTHER, { release: { timestamp: -1, type: 2 } }],
     ['a release type 3', OTHER, { release: { timestamp: null, type: 3 } }],
   ])('refuses %s as a bad body', async (_name, path, extra) => {
     const base = homework({ resources: [await resource('正数和负数（课件）')] });

@@ -30,7 +30,9 @@ const MAX_TARGETS = 200;
 const MAX_RESOURCES = 100;
 
 const nullableText = { type: ['string', 'null'], maxLength: 500 };
-const nullableMs = { type: ['integer', 'null'], minimum: 0 };
+// The largest time a JavaScript Date can hold; anything beyond is not a time at all.
+const MAX_TIME_MS = 8_640_000_000_000_000;
+const nullableMs = { type: ['integer', 'null'], minimum: 0, maximum: MAX_TIME_MS };
 const timedItem = {
   type: ['object', 'null'],
   required: ['type'],

@@ -1,6 +1,6 @@
 // The demo school: deterministic for a given random seed, so tests and screenshots agree run after run.
 import { type Db, sql } from '../db/open';
-import { DEMO_TEACHERS } from '../settings';
+import { BIG_CLASS_STUDENTS, DEMO_TEACHERS } from '../settings';
 import { LESSONS_PER_SECTION, SEED_SYSTEMS } from './catalogue';
 import { nameToPinyin, randomChineseName } from './names';
 import { SeededRandom } from './random';
@@ -17,7 +17,7 @@ export interface SeedOptions {
 export const DEFAULT_SEED_OPTIONS: Required<SeedOptions> = {
   randomSeed: 20240901,
   studentsPerAdminClass: 24,
-  studentsInBigClass: 0,
+  studentsInBigClass: BIG_CLASS_STUDENTS,
 };
 
 /** 2025-09-01 00:00 UTC: the seed's "now", so apply times and join dates never drift. */
