@@ -5,10 +5,14 @@ import {
   callHostFrom,
   type DevHost,
   frameIds,
+  heardInFrame,
   launch,
+  listenInFrame,
+  logOfFrame,
   logTexts,
   moduleFrame,
   openHost,
+  postFrom,
   startDevHost,
   waitForLog,
 } from './support/dev_host';
@@ -49,7 +53,6 @@ describe('development host, Android', () => {
     });
     // The token is answered, but the log never shows it.
     expect(answers[1]).toMatchObject({ type: 'result', value: { token: '***' } });
-    await page.screenshot({ path: '/tmp/host.png' });
   });
 
   it('stores a selection report in the host selections', async () => {
@@ -103,6 +106,60 @@ describe('development host, Android', () => {
     await callHostFrom(top, 'navigationPop').catch(() => {});
     await expect.poll(() => frameIds(page)).toEqual([first]);
     expect(await page.locator(`iframe[data-frame-id="${first}"]`).isVisible()).toBe(true);
+  });
+
+  it('tells the listening pages when students were added, and closes the add pages on the way back', async () => {
+    await launch(page, 'mine_student_page');
+    const [mine] = await frameIds(page);
+    const mineFrame = await moduleFrame(page, mine);
+    await mineFrame.waitForFunction(() => 'kestoModule' in window);
+    const detail = {
+      pageUrl: 'mine_student_class_detail_page',
+      type: 'CLASS_WORK',
+      classId: 1,
+      className: '七年级1班',
+    };
+    await callHostFrom(mineFrame, 'launchAndroidNative', detail);
+    await expect.poll(() => frameIds(page)).toHaveLength(2);
+    const detailFrame = await moduleFrame(page, (await frameIds(page))[1]);
+    await detailFrame.waitForFunction(() => 'kestoModule' in window);
+    await callHostFrom(detailFrame, 'launchAndroidNative', {
+      pageUrl: 'add_student',
+      type: 'CLASS_WORK',
+      classId: 1,
+    });
+    await expect.poll(() => frameIds(page)).toHaveLength(3);
+    const [, detailId, addId] = await frameIds(page);
+    const addFrame = await moduleFrame(page, addId);
+    await addFrame.waitForFunction(() => 'kestoModule' in window);
+    for (const frame of [mineFrame, detailFrame, addFrame])
+      await listenInFrame(frame, 'onAddStudentsSuccessed');
+    await listenInFrame(mineFrame, 'onMyStudentRefreshRedPoint');
+    await listenInFrame(detailFrame, 'onMyStudentRefreshRedPoint');
+
+    await callHostFrom(addFrame, 'updateStudyClassDetail');
+    await expect.poll(() => heardInFrame(mineFrame, 'onAddStudentsSuccessed')).toHaveLength(1);
+    await expect.poll(() => heardInFrame(detailFrame, 'onAddStudentsSuccessed')).toHaveLength(1);
+    expect(await heardInFrame(addFrame, 'onAddStudentsSuccessed')).toEqual([]);
+    // The module's channel answers the host's call in each listening frame.
+    const [call] = await heardInFrame(detailFrame, 'onAddStudentsSuccessed');
+    await expect
+      .poll(() => logOfFrame(page, detailId, 'in'))
+      .toContain(JSON.stringify({ type: 'result', id: call.id, value: null }));
+
+    await callHostFrom(mineFrame, 'updateMineStudent');
+    await expect.poll(() => heardInFrame(mineFrame, 'onMyStudentRefreshRedPoint')).toHaveLength(1);
+    expect(await heardInFrame(detailFrame, 'onMyStudentRefreshRedPoint')).toEqual([]);
+
+    // The add page closes right after its answer, so nothing waits for it.
+    await postFrom(addFrame, {
+      type: 'call',
+      id: 77,
+      method: 'backToClassDetailPage',
+      args: { classId: 1, type: 'CLASS_WORK' },
+    });
+    await expect.poll(() => frameIds(page)).toEqual([mine, detailId]);
+    await expect.poll(() => heardInFrame(detailFrame, 'onAddStudentsSuccessed')).toHaveLength(2);
   });
 
   it('the back key reaches the top page, which closes itself', async () => {

@@ -108,3 +108,53 @@ export async function callHostFrom(frame: Frame, method: string, args: unknown =
 export async function postFrom(frame: Frame, message: unknown): Promise<void> {
   await frame.evaluate((text) => window.parent.postMessage(text, '*'), JSON.stringify(message));
 }
+
+/**
+ * Records, inside a module frame, every host call of `method` the frame receives, beside the
+ * module's own receiver (which answers it).
+ */
+export async function listenInFrame(frame: Frame, method: string): Promise<void> {
+  await frame.evaluate((name) => {
+    const w = window as unknown as { kestoHeard?: Record<string, unknown[]> };
+    w.kestoHeard ??= {};
+    const heard: unknown[] = [];
+    w.kestoHeard[name] = heard;
+    window.addEventListener('message', (event) => {
+      if (event.source !== window.parent || typeof event.data !== 'string') return;
+      const message = JSON.parse(event.data);
+      if (message.type === 'call' && message.method === name) heard.push(message);
+    });
+  }, method);
+}
+
+/** The calls of `method` a frame has received since listenInFrame. */
+export async function heardInFrame(frame: Frame, method: string): Promise<{ id: number; args: unknown }[]> {
+  return frame.evaluate(
+    (name) =>
+      ((window as unknown as { kestoHeard?: Record<string, unknown[]> }).kestoHeard?.[name] ?? []) as {
+        id: number;
+        args: unknown;
+      }[],
+    method,
+  );
+}
+
+/** The texts the host logged from one frame, oldest first. */
+export async function logOfFrame(
+  page: Page,
+  frameId: string,
+  direction: 'in' | 'out' | 'note',
+): Promise<string[]> {
+  return page.evaluate(
+    ({ frameId, direction }) =>
+      (
+        window as unknown as {
+          kestoDevHost: { log: { list(): { frameId: string; direction: string; text: string }[] } };
+        }
+      ).kestoDevHost.log
+        .list()
+        .filter((entry) => entry.frameId === frameId && entry.direction === direction)
+        .map((entry) => entry.text),
+    { frameId, direction },
+  );
+}

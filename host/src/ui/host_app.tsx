@@ -82,9 +82,9 @@ export function HostApp({ core, server, windows }: HostAppProps): VNode {
           onDistance={setDistance}
           composed={composed}
         />
-        <SelectionsPanel core={core} state={state} />
       </div>
       <div class="log-column">
+        <SelectionsPanel core={core} state={state} />
         <LogPanel core={core} state={state} />
       </div>
     </div>

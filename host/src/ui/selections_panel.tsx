@@ -62,7 +62,7 @@ function SelectionRow({
 /** The host's current choices, as the JSON texts the pages receive. */
 export function SelectionsPanel({ core, state }: { core: HostCore; state: HostState }): VNode {
   return (
-    <section class="panel">
+    <section class="panel selection-panel">
       <h2>当前选择</h2>
       <ul class="selection-list">
         {SELECTION_KEYS.map((name) => (
