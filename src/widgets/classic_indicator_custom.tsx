@@ -1,0 +1,101 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
+import { FrameAnimationImage } from '../utils/kesto_animation_loading';
+import { AssetImage } from './kesto_asset_image';
+import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refresh_controller';
+import { KestoSpinner } from './kesto_spinner';
+import './classic_indicator_custom.css';
+
+export const HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
+  idle: '下拉加载',
+  canRefresh: '松开加载',
+  refreshing: '正在加载',
+  completed: '加载完成',
+  failed: '',
+};
+
+export const FOOTER_LOADING_TEXT = '正在加载';
+
+const FRAME_WIDTH = 20;
+const FRAME_HEIGHT = 23.33;
+
+/** Redraws the caller whenever the controller changes. */
+function useControllerChanges(controller: RefreshController): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.listen(() => setVersion((version) => version + 1)), [controller]);
+}
+
+function headerIcon(status: RefreshStatus): VNode {
+  switch (status) {
+    case 'refreshing':
+    case 'failed':
+      return <FrameAnimationImage frames={PULL_DOWN_FRAMES} width={FRAME_WIDTH} height={FRAME_HEIGHT} />;
+    case 'completed':
+      return <AssetImage name={PULL_DOWN_COMPLETE} width={12} height={12} />;
+    default:
+      return <AssetImage name={PULL_DOWN_FRAMES[0]} width={FRAME_WIDTH} height={FRAME_HEIGHT} />;
+  }
+}
+
+/** The pull-down header: the still or looping frames and the status text. */
+export function KestoClassicHeader({ controller }: { controller: RefreshController }): VNode {
+  useControllerChanges(controller);
+  const status = controller.headerStatus;
+  const text = HEADER_TEXTS[status];
+  return (
+    <div class="kesto-classic-header" data-status={status}>
+      <div class="kesto-classic-header-pair">
+        <div class="kesto-classic-header-icon">{headerIcon(status)}</div>
+        <span class="kesto-classic-text">{text}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface KestoClassicFooterProps {
+  controller: RefreshController;
+  noMoreDataText: string;
+  /**
+   * The list does not fill the view: draw nothing, except the end-of-list marker, which a
+   * short list still shows under its last row.
+   */
+  hidden?: boolean;
+}
+
+function footerBody(status: LoadStatus, noMoreDataText: string): VNode | null {
+  if (status === 'loading') {
+    return (
+      <>
+        <KestoSpinner size={10} strokeWidth={1.5} />
+        <span class="kesto-classic-text">{FOOTER_LOADING_TEXT}</span>
+      </>
+    );
+  }
+  if (status === 'noMore') {
+    return (
+      <div class="kesto-no-more">
+        <div class="kesto-no-more-line" />
+        <span class="kesto-classic-text">{noMoreDataText}</span>
+        <div class="kesto-no-more-line" />
+      </div>
+    );
+  }
+  return <span class="kesto-classic-text" />;
+}
+
+/** The load-more footer: a spinner while loading, the end-of-list marker, or nothing. */
+export function KestoClassicFooter({
+  controller,
+  noMoreDataText,
+  hidden = false,
+}: KestoClassicFooterProps): VNode | null {
+  useControllerChanges(controller);
+  const status = controller.footerStatus;
+  if (hidden && status !== 'noMore') return null;
+  return (
+    <div class="kesto-classic-footer" data-status={status}>
+      {footerBody(status, noMoreDataText)}
+    </div>
+  );
+}

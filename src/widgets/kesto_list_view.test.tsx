@@ -1,0 +1,119 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KestoListView } from './kesto_list_view';
+import { ScrollController } from './kesto_scroll_controller';
+
+// happy-dom lays nothing out: the list's own scrolling element is given a phone's 600 px.
+const VIEWPORT = 600;
+let original: PropertyDescriptor | undefined;
+
+beforeEach(() => {
+  original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('kesto-list-scroll') ? VIEWPORT : 0;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
+});
+
+function rows(container: Element): Array<{ text: string; top: string }> {
+  return [...container.querySelectorAll<HTMLElement>('.kesto-list-row')].map((row) => ({
+    text: row.textContent ?? '',
+    top: row.style.top,
+  }));
+}
+
+function scroll(container: Element, top: number): void {
+  const scroller = container.querySelector('.kesto-list-scroll') as HTMLElement;
+  scroller.scrollTop = top;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('KestoListView', () => {
+  it('draws only the rows in view of 5,000, and moves them along with a scroll', () => {
+    let drawn = 0;
+    const { container } = render(
+      <KestoListView
+        itemCount={5000}
+        itemExtent={80}
+        overscan={0}
+        renderItem={(index) => {
+          drawn += 1;
+          return `学生${index}`;
+        }}
+      />,
+    );
+    const content = container.querySelector('.kesto-list-content') as HTMLElement;
+    expect(content.style.height).toBe('400000px');
+    expect(rows(container).map((row) => row.text)).toEqual(Array.from({ length: 8 }, (_, i) => `学生${i}`));
+    expect(drawn).toBeLessThan(20);
+
+    scroll(container, 4000 * 80 + 40);
+    const shown = rows(container);
+    expect(shown[0]).toEqual({ text: '学生4000', top: '320000px' });
+    expect(shown.at(-1)?.text).toBe('学生4007');
+    expect(shown).toHaveLength(8);
+  });
+
+  it('a scroll inside the same rows draws nothing again', () => {
+    let drawn = 0;
+    const { container } = render(
+      <KestoListView
+        itemCount={100}
+        itemExtent={80}
+        overscan={0}
+        renderItem={(index) => {
+          drawn += 1;
+          return index;
+        }}
+      />,
+    );
+    const before = drawn;
+    scroll(container, 0.5);
+    expect(drawn).toBe(before);
+  });
+
+  it('places rows of varying height one under another', () => {
+    const { container } = render(
+      <KestoListView
+        itemCount={30}
+        itemExtent={(index) => (index % 10 === 0 ? 32 : 80)}
+        renderItem={(index) => index}
+      />,
+    );
+    expect(rows(container).slice(0, 3)).toEqual([
+      { text: '0', top: '0px' },
+      { text: '1', top: '32px' },
+      { text: '2', top: '112px' },
+    ]);
+  });
+
+  it('a jump asked for before the list is shown lands when it is', () => {
+    const controller = new ScrollController(80 * 50);
+    const { container } = render(
+      <KestoListView
+        itemCount={200}
+        itemExtent={80}
+        overscan={0}
+        controller={controller}
+        renderItem={(i) => i}
+      />,
+    );
+    expect(controller.offset).toBe(4000);
+    expect(rows(container)[0].text).toBe('50');
+    act(() => controller.jumpTo(80 * 120));
+    expect(rows(container)[0].text).toBe('120');
+  });
+
+  it('an empty list draws no rows', () => {
+    const { container } = render(<KestoListView itemCount={0} itemExtent={80} renderItem={(i) => i} />);
+    expect(rows(container)).toEqual([]);
+  });
+});

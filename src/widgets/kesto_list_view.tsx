@@ -1,0 +1,191 @@
+import { Component, type ComponentChild, type VNode } from 'preact';
+import { type ItemExtent, ItemExtents, type VisibleRange } from './kesto_list_extent';
+import { ScrollController } from './kesto_scroll_controller';
+import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
+import './kesto_list_view.css';
+
+export interface KestoListViewProps {
+  itemCount: number;
+  /** Height of every row, or of the row at an index (section headers 32, rows 80, ...). */
+  itemExtent: ItemExtent;
+  renderItem: (index: number) => ComponentChild;
+  /** Stable identity of a row; the index by default. */
+  itemKey?: (index: number) => string | number;
+  controller?: ScrollController;
+  /** Extra px drawn above and below the visible part, so a fling does not show blank rows. */
+  overscan?: number;
+  class?: string;
+}
+
+export const DEFAULT_OVERSCAN = 240;
+// Without a layout (a test DOM) the list draws one screen's worth of rows.
+const FALLBACK_VIEWPORT = 800;
+
+function sameRange(a: VisibleRange, b: VisibleRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/**
+ * A list that draws only the rows in view plus an overscan. Row heights are known up front,
+ * so every offset is arithmetic and opening 5,000 rows costs what 20 do. Inside the refresh
+ * container it scrolls with the container's scrolling element; alone it scrolls by itself.
+ */
+export class KestoListView extends Component<KestoListViewProps> {
+  static override contextType = ScrollParentContext;
+  declare context: ScrollParent | null;
+
+  private ownScroller: HTMLElement | null = null;
+  private content: HTMLElement | null = null;
+  private attachedTo: { element: HTMLElement; controller: ScrollController } | null = null;
+  private ownController: ScrollController | null = null;
+  private extents: ItemExtents | null = null;
+  private extentsFor: { count: number; extent: ItemExtent } | null = null;
+  private range: VisibleRange = { start: 0, end: 0 };
+  /** Top of the list inside the scrolling element (the container may hold views above it). */
+  private listTop = 0;
+  private resizeObserver: ResizeObserver | null = null;
+  private scrollUpdate = false;
+
+  get controller(): ScrollController {
+    if (this.props.controller) return this.props.controller;
+    this.ownController ??= new ScrollController();
+    return this.ownController;
+  }
+
+  private scroller(): HTMLElement | null {
+    return this.context?.element ?? this.ownScroller;
+  }
+
+  private currentExtents(): ItemExtents {
+    const { itemCount, itemExtent } = this.props;
+    if (!this.extents || this.extentsFor?.count !== itemCount || this.extentsFor.extent !== itemExtent) {
+      this.extents = new ItemExtents(itemCount, itemExtent);
+      this.extentsFor = { count: itemCount, extent: itemExtent };
+    }
+    return this.extents;
+  }
+
+  private computeRange(): VisibleRange {
+    const scroller = this.scroller();
+    const viewport = scroller?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
+    const top = (scroller?.scrollTop ?? this.controller.offset) - this.listTop;
+    return this.currentExtents().visibleRange(
+      top,
+      viewport || FALLBACK_VIEWPORT,
+      this.props.overscan ?? DEFAULT_OVERSCAN,
+    );
+  }
+
+  private readonly onScroll = (): void => {
+    const next = this.computeRange();
+    if (sameRange(next, this.range)) return;
+    this.range = next;
+    this.scrollUpdate = true;
+    this.forceUpdate();
+  };
+
+  private measureTop(): void {
+    const scroller = this.scroller();
+    if (!scroller || !this.content || scroller === this.ownScroller) {
+      this.listTop = 0;
+      return;
+    }
+    const top =
+      this.content.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    this.listTop = Number.isFinite(top) ? Math.max(0, top) : 0;
+  }
+
+  private attach(): void {
+    const element = this.scroller();
+    const controller = this.controller;
+    if (this.attachedTo?.element === element && this.attachedTo.controller === controller) return;
+    this.detach();
+    if (!element) return;
+    controller.attach(element);
+    controller.addListener(this.onScroll);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.onScroll());
+      this.resizeObserver.observe(element);
+    }
+    this.attachedTo = { element, controller };
+  }
+
+  private detach(): void {
+    if (!this.attachedTo) return;
+    const { element, controller } = this.attachedTo;
+    controller.removeListener(this.onScroll);
+    controller.detach(element);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.attachedTo = null;
+  }
+
+  override componentDidMount(): void {
+    this.attach();
+    this.measureTop();
+    this.onScroll();
+  }
+
+  override componentDidUpdate(): void {
+    // A redraw for a scroll changes nothing above the list: no layout read while scrolling.
+    if (this.scrollUpdate) {
+      this.scrollUpdate = false;
+      return;
+    }
+    this.attach();
+    this.measureTop();
+    this.onScroll();
+  }
+
+  override componentWillUnmount(): void {
+    this.detach();
+    this.ownController?.dispose();
+  }
+
+  /** Rows drawn right now, for tests and benchmarks. */
+  get renderedRange(): VisibleRange {
+    return this.range;
+  }
+
+  override render(): VNode {
+    const extents = this.currentExtents();
+    // Before the first measure, and after the data changed, draw from the current position.
+    this.range = this.computeRange();
+    const { start, end } = this.range;
+    const { renderItem, itemKey } = this.props;
+    const rows: VNode[] = [];
+    for (let index = start; index < end; index++) {
+      rows.push(
+        <div
+          key={itemKey ? itemKey(index) : index}
+          class="kesto-list-row"
+          style={{ top: `${extents.offsetOf(index)}px`, height: `${extents.extentOf(index)}px` }}
+        >
+          {renderItem(index)}
+        </div>,
+      );
+    }
+    const content = (
+      <div
+        class="kesto-list-content"
+        ref={(element) => {
+          this.content = element;
+        }}
+        style={{ height: `${extents.total}px` }}
+      >
+        {rows}
+      </div>
+    );
+    if (this.context) return content;
+    return (
+      <div
+        class={this.props.class ? `kesto-list-scroll ${this.props.class}` : 'kesto-list-scroll'}
+        ref={(element) => {
+          this.ownScroller = element;
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,440 @@
+// Pull-to-refresh and load-more container.
+//
+//   const controller = new RefreshController();          // one per page, kept for its life
+//   <KestoRefreshWidget controller={controller} enablePullDown enablePullUp
+//       onRefresh={() => fetch page 1, then controller.refreshCompleted()}
+//       onLoading={() => fetch the next page, then controller.loadComplete()}
+//       noMoreDataText="以上为全部内容" hideWhenNotFull>
+//     <KestoListView itemCount={n} itemExtent={80} renderItem={(i) => row(i)} />
+//   </KestoRefreshWidget>
+//
+// The container never fetches: it sets the controller to 'refreshing' / 'loading' and calls the
+// action; the page ends the indicator through the controller, whenever its fetch ends (see
+// kesto_refresh_controller.ts). A KestoListView inside scrolls with the container and draws only
+// the rows in view; other content works too (pass a scrollController to read the offset).
+import { Component, type ComponentChild, type VNode } from 'preact';
+import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
+import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
+import type { ScrollController } from './kesto_scroll_controller';
+import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
+import { PointerTracker, pointOf } from './kesto_touch';
+import './kesto_refresh.css';
+
+/** Height of the pull-down header; a refresh holds the content this far down. */
+export const HEADER_HEIGHT = 43.33;
+/** Pull distance past which a release refreshes. */
+export const REFRESH_TRIGGER = 40;
+/** Distance from the end of the list at which the next page loads. */
+export const LOAD_TRIGGER = 40;
+/** The content follows the finger at this fraction of its travel, so a pull has to be meant. */
+export const PULL_RESISTANCE = 0.5;
+/** How long the content takes to settle after a release or the end of a refresh. */
+export const SPRING_BACK_MS = 200;
+/** How long "加载完成" stays before the header goes away. */
+export const COMPLETE_HOLD_MS = 500;
+// Mouse events right after a touch are the browser's emulation of that touch, not a mouse.
+const MOUSE_AFTER_TOUCH_MS = 800;
+
+export interface KestoRefreshWidgetProps {
+  /** Owned by the page, which ends the indicators through it. */
+  controller: RefreshController;
+  enablePullUp?: boolean;
+  enablePullDown?: boolean;
+  /** Runs when a pull-down is released past the trigger. */
+  onRefresh?: () => void;
+  /** Runs when the end of the list comes within LOAD_TRIGGER. */
+  onLoading?: () => void;
+  /** The scrolling content; a KestoListView inside scrolls with this container. */
+  children?: ComponentChild;
+  noMoreDataText?: string;
+  /** Hide the footer (and load nothing) while the content does not fill the view. */
+  hideWhenNotFull?: boolean;
+  /** Attached to the scrolling element, for content that is not a KestoListView. */
+  scrollController?: ScrollController;
+}
+
+/** Puts away what only a mounted container would have put away: a result shown, a pull under way. */
+function settleHeader(controller: RefreshController): void {
+  const status = controller.headerStatus;
+  if (status === 'completed' || status === 'failed' || status === 'canRefresh') controller.setHeader('idle');
+}
+
+interface RefreshWidgetState {
+  full: boolean;
+}
+
+/**
+ * Pull-to-refresh and load-more around a scrolling list. Dragging moves one layer by a
+ * transform written straight to the DOM, so the rows are never redrawn during a pull.
+ */
+export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, RefreshWidgetState> {
+  override state: RefreshWidgetState = { full: true };
+
+  private root: HTMLElement | null = null;
+  private layer: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
+  private content: HTMLElement | null = null;
+  private readonly tracker = new PointerTracker();
+  private gesture: 'touch' | 'mouse' | null = null;
+  private pulling = false;
+  private canPullDown = false;
+  private canPullUp = false;
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
+  private suppressClick = false;
+  private contentHeight = 0;
+  private lastHeader: RefreshStatus = 'idle';
+  private unlisten: (() => void) | null = null;
+  private listenedController: RefreshController | null = null;
+  private attachedScrollController: ScrollController | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private resizeObserver: ResizeObserver | null = null;
+
+  // The list inside asks for the scrolling element through this.
+  private readonly scrollParent: ScrollParent;
+
+  constructor(props: KestoRefreshWidgetProps) {
+    super(props);
+    const scroller = () => this.scroller;
+    this.scrollParent = {
+      get element() {
+        return scroller();
+      },
+    };
+  }
+
+  // ---- lifecycle ----------------------------------------------------------------------------
+
+  override componentDidMount(): void {
+    const root = this.root!;
+    root.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    root.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    root.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    root.addEventListener('mousedown', this.onMouseDown);
+    root.addEventListener('click', this.onClickCapture, true);
+    this.scroller!.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.measure());
+      this.resizeObserver.observe(this.scroller!);
+      this.resizeObserver.observe(this.content!);
+    }
+    this.listenController();
+    this.attachScrollController();
+    this.measure();
+  }
+
+  override componentDidUpdate(): void {
+    this.listenController();
+    this.attachScrollController();
+    this.measure();
+  }
+
+  override componentWillUnmount(): void {
+    const root = this.root;
+    if (root) {
+      root.removeEventListener('touchstart', this.onTouchStart);
+      root.removeEventListener('touchmove', this.onTouchMove);
+      root.removeEventListener('touchend', this.onTouchEnd);
+      root.removeEventListener('touchcancel', this.onTouchEnd);
+      root.removeEventListener('mousedown', this.onMouseDown);
+      root.removeEventListener('click', this.onClickCapture, true);
+    }
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.removeMouseListeners();
+    this.resizeObserver?.disconnect();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.unlisten?.();
+    this.unlisten = null;
+    if (this.listenedController) settleHeader(this.listenedController);
+    if (this.attachedScrollController && this.scroller) this.attachedScrollController.detach(this.scroller);
+  }
+
+  private listenController(): void {
+    const { controller } = this.props;
+    if (controller === this.listenedController) return;
+    this.unlisten?.();
+    if (this.listenedController) settleHeader(this.listenedController);
+    this.listenedController = controller;
+    // A container shown again (the page went to its empty view and back) may find the header
+    // still at a result it never got to put away; left there, no pull would ever start again.
+    settleHeader(controller);
+    this.lastHeader = controller.headerStatus;
+    if (this.lastHeader === 'refreshing') this.moveLayer(HEADER_HEIGHT, false);
+    this.unlisten = controller.listen(this.onControllerChange);
+  }
+
+  private attachScrollController(): void {
+    const next = this.props.scrollController ?? null;
+    if (next === this.attachedScrollController || !this.scroller) return;
+    this.attachedScrollController?.detach(this.scroller);
+    next?.attach(this.scroller);
+    this.attachedScrollController = next;
+  }
+
+  /** Whether the content fills the view; without a layout (hidden, or a test DOM) it counts as full. */
+  private measure(): void {
+    const scroller = this.scroller;
+    const content = this.content;
+    if (!scroller || !content) return;
+    this.contentHeight = content.offsetHeight;
+    const viewport = scroller.clientHeight;
+    const full = viewport === 0 || this.contentHeight >= viewport;
+    if (full !== this.state.full) this.setState({ full });
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- indicators ---------------------------------------------------------------------------
+
+  private readonly onControllerChange = (): void => {
+    const { controller } = this.props;
+    const status = controller.headerStatus;
+    if (status === this.lastHeader) return;
+    this.lastHeader = status;
+    switch (status) {
+      case 'refreshing':
+        this.moveLayer(HEADER_HEIGHT, true);
+        return;
+      case 'completed':
+      case 'failed':
+        this.later(() => {
+          if (controller.headerStatus !== status) return;
+          this.moveLayer(0, true);
+          this.later(() => {
+            if (controller.headerStatus === status) controller.setHeader('idle');
+          }, SPRING_BACK_MS);
+        }, COMPLETE_HOLD_MS);
+        return;
+      case 'idle':
+        if (!this.pulling) this.moveLayer(0, true);
+        return;
+      default:
+    }
+  };
+
+  private moveLayer(offset: number, animated: boolean): void {
+    const layer = this.layer;
+    if (!layer) return;
+    layer.style.transition = animated ? `transform ${SPRING_BACK_MS}ms ease-out` : 'none';
+    layer.style.transform = `translateY(${offset}px)`;
+  }
+
+  // ---- gestures -----------------------------------------------------------------------------
+
+  private distanceToEnd(): number {
+    const scroller = this.scroller!;
+    return this.contentHeight - (scroller.scrollTop + scroller.clientHeight);
+  }
+
+  private loadAllowed(): boolean {
+    const { enablePullUp = false, hideWhenNotFull = true, onLoading, controller } = this.props;
+    if (!enablePullUp || !onLoading) return false;
+    // A failed load may be retried by coming to the end again; a running one or the end of data not.
+    if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return false;
+    return !(hideWhenNotFull && !this.state.full);
+  }
+
+  private startLoad(): void {
+    this.props.controller.setFooter('loading');
+    this.props.onLoading?.();
+  }
+
+  private readonly onScroll = (): void => {
+    if (this.loadAllowed() && this.distanceToEnd() <= LOAD_TRIGGER) this.startLoad();
+  };
+
+  /** Whether this gesture may pull the header down or pull past the end; false: leave it alone. */
+  private begin(x: number, y: number): boolean {
+    const { enablePullDown = true, controller } = this.props;
+    const scroller = this.scroller;
+    if (!scroller) return false;
+    this.canPullDown = enablePullDown && controller.headerStatus === 'idle' && scroller.scrollTop <= 0;
+    this.canPullUp = this.loadAllowed() && this.distanceToEnd() <= 1;
+    if (!this.canPullDown && !this.canPullUp) return false;
+    this.pulling = false;
+    this.tracker.start(x, y);
+    return true;
+  }
+
+  private move(x: number, y: number, event: Event): void {
+    const tracker = this.tracker;
+    if (!tracker.active) return;
+    tracker.move(x, y);
+    if (!this.pulling) {
+      if (tracker.direction === '') {
+        // Keeps the WebView from starting its own overscroll before the direction is known.
+        if (this.canPullDown && tracker.deltaY > 0 && event.cancelable) event.preventDefault();
+        return;
+      }
+      if (tracker.direction === 'horizontal') {
+        this.stop();
+        return;
+      }
+      if (this.canPullDown && tracker.deltaY > 0 && this.scroller!.scrollTop <= 0) {
+        this.pulling = true;
+      } else {
+        if (this.canPullUp && -tracker.deltaY >= LOAD_TRIGGER && this.loadAllowed()) {
+          this.startLoad();
+          this.stop();
+        } else if (!this.canPullUp) {
+          this.stop();
+        }
+        return;
+      }
+    }
+    if (event.cancelable) event.preventDefault();
+    const offset = Math.max(0, tracker.deltaY) * PULL_RESISTANCE;
+    this.moveLayer(offset, false);
+    this.props.controller.setHeader(offset >= REFRESH_TRIGGER ? 'canRefresh' : 'idle');
+  }
+
+  private finish(): void {
+    const { controller, onRefresh } = this.props;
+    const moved = this.tracker.active && !this.tracker.isTap();
+    if (this.pulling) {
+      this.pulling = false;
+      if (controller.headerStatus === 'canRefresh') {
+        controller.setHeader('refreshing');
+        onRefresh?.();
+      } else {
+        controller.setHeader('idle');
+        this.moveLayer(0, true);
+      }
+    }
+    if (this.gesture === 'mouse' && moved) this.suppressClick = true;
+    this.stop();
+  }
+
+  private stop(): void {
+    this.tracker.end();
+    this.root?.removeEventListener('touchmove', this.onTouchMove);
+    if (this.pulling) {
+      this.pulling = false;
+      this.props.controller.setHeader('idle');
+      this.moveLayer(0, true);
+    }
+  }
+
+  private readonly onTouchStart = (event: TouchEvent): void => {
+    this.lastTouchAt = performance.now();
+    if (event.touches.length > 1) {
+      // A second finger is a pinch or a mistake, not a release: the pull is called off.
+      this.stop();
+      this.gesture = null;
+      return;
+    }
+    const { x, y } = pointOf(event);
+    if (!this.begin(x, y)) return;
+    this.gesture = 'touch';
+    // Only a gesture that may pull needs to stop the browser's scrolling; every other one
+    // scrolls with no script in its way.
+    this.root!.addEventListener('touchmove', this.onTouchMove, { passive: false });
+  };
+
+  private readonly onTouchMove = (event: TouchEvent): void => {
+    const { x, y } = pointOf(event);
+    this.move(x, y, event);
+  };
+
+  private readonly onTouchEnd = (): void => {
+    this.lastTouchAt = performance.now();
+    if (this.gesture === 'touch') this.finish();
+    this.gesture = null;
+  };
+
+  private readonly onMouseDown = (event: MouseEvent): void => {
+    this.suppressClick = false;
+    if (event.button !== 0 || performance.now() - this.lastTouchAt < MOUSE_AFTER_TOUCH_MS) return;
+    if (!this.begin(event.clientX, event.clientY)) return;
+    this.gesture = 'mouse';
+    window.addEventListener('mousemove', this.onMouseMove);
+    window.addEventListener('mouseup', this.onMouseUp);
+  };
+
+  private readonly onMouseMove = (event: MouseEvent): void => {
+    this.move(event.clientX, event.clientY, event);
+  };
+
+  private readonly onMouseUp = (): void => {
+    this.removeMouseListeners();
+    if (this.gesture === 'mouse') this.finish();
+    this.gesture = null;
+  };
+
+  private removeMouseListeners(): void {
+    window.removeEventListener('mousemove', this.onMouseMove);
+    window.removeEventListener('mouseup', this.onMouseUp);
+  }
+
+  // A mouse drag ends with a click on whatever row is under the pointer; that click is not meant.
+  private readonly onClickCapture = (event: MouseEvent): void => {
+    if (!this.suppressClick) return;
+    this.suppressClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  // ---- view ---------------------------------------------------------------------------------
+
+  override render(): VNode {
+    const {
+      controller,
+      enablePullDown = true,
+      enablePullUp = false,
+      noMoreDataText = '',
+      hideWhenNotFull = true,
+      children,
+    } = this.props;
+    return (
+      <div
+        class="kesto-refresh"
+        ref={(element) => {
+          this.root = element;
+        }}
+      >
+        <div
+          class="kesto-refresh-layer"
+          ref={(element) => {
+            this.layer = element;
+          }}
+        >
+          {enablePullDown && (
+            <div class="kesto-refresh-header-slot">
+              <KestoClassicHeader controller={controller} />
+            </div>
+          )}
+          <div
+            class="kesto-refresh-scroll"
+            ref={(element) => {
+              this.scroller = element;
+            }}
+          >
+            <div
+              class="kesto-refresh-content"
+              ref={(element) => {
+                this.content = element;
+              }}
+            >
+              <ScrollParentContext.Provider value={this.scrollParent}>
+                {children}
+              </ScrollParentContext.Provider>
+            </div>
+            {enablePullUp && (
+              <KestoClassicFooter
+                controller={controller}
+                noMoreDataText={noMoreDataText}
+                hidden={hideWhenNotFull && !this.state.full}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
