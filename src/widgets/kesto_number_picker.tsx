@@ -5,6 +5,7 @@ import {
   clampFlingVelocity,
   clampOffset,
   DEFAULT_ITEM_EXTENT,
+  displayedValue,
   elasticOut,
   flingDistance,
   flingDuration,
@@ -168,6 +169,11 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     this._animate(target);
   }
 
+  /** A number as the wheel shows it: with zeroPad, padded with "0" to the width of maxValue. */
+  getDisplayedValue(value: number): string {
+    return displayedValue(value, this.props.zeroPad ?? false, this.props.maxValue ?? 0);
+  }
+
   /** Current scroll offset, for owners that need to know where the wheel stands. */
   scrollOffset(): number {
     return this.offset;
@@ -205,7 +211,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       // A fling that runs into an end of the wheel stops there.
       if (t >= duration || this.offset !== wanted) {
         this.frame = 0;
-        this.userStoppedScrolling();
+        this._userStoppedScrolling();
         return;
       }
       this.frame = requestAnimationFrame(tick);
@@ -219,7 +225,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   }
 
   /** The wheel came to rest on its own: settle it on the nearest whole item. */
-  private userStoppedScrolling(): void {
+  private _userStoppedScrolling(): void {
     this.phase = 'idle';
     if (!this.hasValues()) return;
     const index = middleIndex(this.offset, this.itemExtent(), valueCount(this.range()), this.loop());
@@ -234,11 +240,21 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     this.applyTransform();
     const next = this.rangeFor(this.offset);
     if (next.first !== this.state.first || next.last !== this.state.last) this.setState(next);
-    this.onScrollNotification();
+    if (this.props.mode === 'string') this._onStringNotification();
+    else this._onIntegerNotification();
+  }
+
+  private _onIntegerNotification(): void {
+    this.reportMiddleValue();
+  }
+
+  /** The same steps as for numbers: the value of a text wheel is the index of its text. */
+  private _onStringNotification(): void {
+    this.reportMiddleValue();
   }
 
   /** Reports the value at the top of the window each time it changes to one the owner does not hold. */
-  private onScrollNotification(): void {
+  private reportMiddleValue(): void {
     const value = this.middleValue();
     if (value === this.lastMiddleValue) return;
     this.lastMiddleValue = value;
@@ -282,7 +298,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       if (this.tracker.direction !== axis) {
         // A swipe across the wheel is not for it.
         this.releasePointer(event);
-        this.userStoppedScrolling();
+        this._userStoppedScrolling();
         return;
       }
       this.phase = 'drag';
@@ -307,14 +323,14 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     const { vx, vy } = this.tracker.velocity(performance.now());
     const velocity = -(this.vertical() ? vy : vx);
     if (Math.abs(velocity) >= MIN_FLING_VELOCITY) this.fling(velocity);
-    else this.userStoppedScrolling();
+    else this._userStoppedScrolling();
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
     const phase = this.phase;
     this.releasePointer(event);
-    if (phase === 'hold' || phase === 'drag') this.userStoppedScrolling();
+    if (phase === 'hold' || phase === 'drag') this._userStoppedScrolling();
   };
 
   private releasePointer(event: PointerEvent): void {
@@ -336,7 +352,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       // Disabled under the finger or mid-fling: rest on the nearest item.
       this.pointerId = null;
       this.tracker.end();
-      this.userStoppedScrolling();
+      this._userStoppedScrolling();
     }
     this.applyTransform();
   }

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '../images/index';
 import { PublishSecne } from '../model/kesto_publish_secne';
 import { closeTopDialog, openDialogCount } from './kesto_dialog';
 import {
@@ -163,6 +165,56 @@ describe('SelectTime', () => {
     expect(openDialogCount()).toBe(0);
     expect(updateTime).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('null');
+  });
+
+  it('an at-once choice survives a round trip through the owner', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 11, 31, 23, 50));
+    const reports: [number, string][] = [];
+    function Owner() {
+      const [held, setHeld] = useState<[number, string]>([1, '立即发布']);
+      return (
+        <SelectTime
+          title="发布时间"
+          controlBtnText="立即发布"
+          timeType={held[0]}
+          defautlText={held[1]}
+          updateTime={(timeType, time) => {
+            reports.push([timeType, time]);
+            setHeld([timeType, time]);
+          }}
+        />
+      );
+    }
+    const { container } = render(<Owner />);
+    const row = () => container.querySelector('.kesto-select-time') as HTMLElement;
+    const sheet = () => document.querySelector('.kesto-time-picker') as HTMLElement;
+    const optionOn = () =>
+      sheet().querySelector('.kesto-time-picker-control img')?.getAttribute('src') ===
+      assetUrl('images/icon_select.png');
+    const confirm = () => fireEvent.click(sheet().querySelector('.kesto-time-picker-confirm') as HTMLElement);
+    const toggle = () => fireEvent.click(sheet().querySelector('.kesto-time-picker-control') as HTMLElement);
+
+    fireEvent.click(row());
+    expect(optionOn()).toBe(true);
+    toggle();
+    confirm();
+    expect(row().textContent).toBe('2024-12-31 23:50');
+    fireEvent.click(row());
+    expect(optionOn()).toBe(false);
+    expect(sheet().querySelector('.kesto-picker[data-enabled="false"]')).toBeNull();
+    toggle();
+    confirm();
+    expect(row().textContent).toBe('立即发布');
+    fireEvent.click(row());
+    expect(optionOn()).toBe(true);
+    confirm();
+    expect(reports).toEqual([
+      [2, '2024-12-31 23:50'],
+      [1, '立即发布'],
+      [1, '立即发布'],
+    ]);
+    expect(openDialogCount()).toBe(0);
   });
 
   it('a tap on the row takes the focus away from the field being typed in', () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PlatformName, setPlatformForTest } from '../utils/platform';
 import type { Ticker } from './kesto_animation';
 import {
   cssColor,
+  LIGHT_IMPACT_MS,
   lerpColor,
   offTrackColor,
   parseColor,
@@ -215,5 +217,36 @@ describe('RenderKestoSwitch', () => {
     render.handlePointerMove(22, 15, 0);
     render.handlePointerMove(60, 15, 0);
     expect(reports).toEqual([true]);
+  });
+
+  describe('haptics', () => {
+    afterEach(() => {
+      setPlatformForTest(undefined);
+      Reflect.deleteProperty(navigator, 'vibrate');
+    });
+
+    it.each([
+      ['ios', [[LIGHT_IMPACT_MS], [LIGHT_IMPACT_MS]]],
+      ['android', []],
+      ['other', []],
+    ] as [PlatformName, number[][]][])('on %s a tap and a drag start play %j', (name, pulses) => {
+      setPlatformForTest(name);
+      const vibrate = vi.fn(() => true);
+      Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+      const render = make(false);
+      render.handlePointerDown(20, 15, 0);
+      render.handlePointerUp();
+      drag(render, [10, 30, 50]);
+      expect(vibrate.mock.calls).toEqual(pulses);
+    });
+
+    it('on iOS without a vibration API the tap still reaches the owner', () => {
+      setPlatformForTest('ios');
+      Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+      const render = make(false);
+      render.handlePointerDown(20, 15, 0);
+      render.handlePointerUp();
+      expect(reports).toEqual([true]);
+    });
   });
 });

@@ -1,5 +1,7 @@
 // The switch's own render logic: state, animations, gestures and the geometry it paints.
 // Free of the DOM so tests can drive it with a manual clock.
+
+import { isIOS } from '../utils/platform';
 import {
   AnimationController,
   type AnimationStatus,
@@ -31,6 +33,8 @@ export const POSITION_DURATION = 200;
 export const REACTION_DURATION = 300;
 /** A press held this long shows its reaction before the finger lifts. */
 export const TAP_DOWN_DEADLINE = 100;
+/** A light impact is a short pulse. */
+export const LIGHT_IMPACT_MS = 10;
 
 export const THUMB_SHADOWS = '0 3px 8px rgba(0, 0, 0, 0.149), 0 3px 1px rgba(0, 0, 0, 0.059)';
 
@@ -318,10 +322,19 @@ export class RenderKestoSwitch {
   }
 
   /**
-   * The light impact belongs to iOS only, and a web page on iOS has no haptics API (WebKit has
-   * no navigator.vibrate), so there is nothing to play; Android gets none by design.
+   * A light impact, on iOS only. The page can only ask the web's vibration API, which some
+   * WebViews lack (WebKit has none), so it plays where it is offered and is skipped elsewhere.
    */
-  _emitVibration(): void {}
+  _emitVibration(): void {
+    if (!isIOS()) return;
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (typeof nav?.vibrate !== 'function') return;
+    try {
+      nav.vibrate(LIGHT_IMPACT_MS);
+    } catch {
+      // A WebView may refuse vibration outside a user gesture; the switch works the same without it.
+    }
+  }
 
   // ---- pointer input: one tap recogniser and one horizontal drag recogniser ----
 

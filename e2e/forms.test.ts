@@ -1,0 +1,251 @@
+// Form controls in Chromium under real touch input (DevTools touch events and page.touchscreen).
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium, phoneContext } from './support/browser';
+import { type ServedFixture, serveFixture } from './support/fixture';
+
+const ITEM = 36;
+/** Longer than the elastic settle (1 s) and the switch's position run (200 ms). */
+const SETTLED_MS = 1300;
+
+let browser: Browser;
+let fixture: ServedFixture;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  fixture = await serveFixture('forms');
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await fixture?.close();
+});
+
+beforeEach(async () => {
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await page.goto(fixture.url);
+  await page.waitForSelector('#hour .kesto-picker');
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+interface Reports {
+  hour: number[];
+  switch: boolean[];
+  rtlSwitch: boolean[];
+  time: [number, string][];
+}
+
+function reports(): Promise<Reports> {
+  return page.evaluate(() => (window as unknown as { formReports: Reports }).formReports);
+}
+
+async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
+}
+
+/** A finger put down at `from`, moved in `steps` equal steps `stepMs` apart, then lifted after `restMs`. */
+async function swipe(
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps: number,
+  stepMs: number,
+  restMs: number,
+): Promise<void> {
+  await touch('touchStart', from.x, from.y);
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(stepMs);
+    await touch('touchMove', from.x + (by.dx * step) / steps, from.y + (by.dy * step) / steps);
+  }
+  if (restMs > 0) await page.waitForTimeout(restMs);
+  await touch('touchEnd');
+}
+
+async function centreOf(selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Scroll offset of the hour wheel and the text drawn in the chosen style. */
+function hourWheel(): Promise<{ offset: number; chosen: string[] }> {
+  return page.evaluate(() => {
+    const layer = document.querySelector('#hour .kesto-picker-layer') as HTMLElement;
+    const match = /translate3d\(0px, ([-\d.e]+)px/.exec(layer.style.transform);
+    const chosen = [...document.querySelectorAll<HTMLElement>('#hour .kesto-picker-item')]
+      .filter((item) => item.style.fontSize === '22px')
+      .map((item) => item.textContent ?? '');
+    return { offset: match ? -Number(match[1]) : Number.NaN, chosen };
+  });
+}
+
+/** Waits until the wheel has not moved for a few frames. */
+async function wheelAtRest(): Promise<number> {
+  let last = Number.NaN;
+  for (let round = 0; round < 60; round++) {
+    await page.waitForTimeout(100);
+    const { offset } = await hourWheel();
+    if (offset === last) return offset;
+    last = offset;
+  }
+  throw new Error('the wheel never came to rest');
+}
+
+describe('hour wheel under touch', () => {
+  it('starts with 07 chosen at offset 7 items', async () => {
+    expect(await hourWheel()).toEqual({ offset: 7 * ITEM, chosen: ['07'] });
+  });
+
+  it('a slow drag that stops between items follows the finger, then settles on the nearest and reports it once', async () => {
+    const start = await centreOf('#hour .kesto-picker');
+    // 1.4 items up, slowly, resting before the lift so there is no fling.
+    await touch('touchStart', start.x, start.y);
+    for (let step = 1; step <= 10; step++) {
+      await page.waitForTimeout(30);
+      await touch('touchMove', start.x, start.y - (1.4 * ITEM * step) / 10);
+    }
+    // While held the wheel stays where the finger put it.
+    const held = (await hourWheel()).offset;
+    expect(held).toBeGreaterThan(8 * ITEM);
+    expect(held).toBeLessThan(9 * ITEM);
+    await page.waitForTimeout(400);
+    await touch('touchEnd');
+    await page.waitForTimeout(SETTLED_MS);
+    expect(await wheelAtRest()).toBe(8 * ITEM);
+    expect((await hourWheel()).chosen).toEqual(['08']);
+    expect((await reports()).hour).toEqual([8]);
+  });
+
+  it('a fling runs on after the lift, slows down and lands on a whole item, each value reported once', async () => {
+    const start = await centreOf('#hour .kesto-picker');
+    await swipe(start, { dx: 0, dy: -72 }, 6, 16, 0);
+    const atLift = (await hourWheel()).offset;
+    const landed = await wheelAtRest();
+    expect(landed).toBeGreaterThan(atLift + ITEM);
+    expect(landed % ITEM).toBe(0);
+    const value = landed / ITEM;
+    expect(value).toBeLessThanOrEqual(23);
+    expect((await hourWheel()).chosen).toEqual([String(value).padStart(2, '0')]);
+    // Every value passed on the way, in order, none twice.
+    expect((await reports()).hour).toEqual(Array.from({ length: value - 7 }, (_, index) => index + 8));
+  });
+
+  it('a hard fling stops at 23 with the two blanks below it', async () => {
+    const start = await centreOf('#hour .kesto-picker');
+    for (let round = 0; round < 3; round++) {
+      await swipe(start, { dx: 0, dy: -90 }, 5, 10, 0);
+      await page.waitForTimeout(150);
+    }
+    expect(await wheelAtRest()).toBe(23 * ITEM);
+    const hours = (await reports()).hour;
+    expect(hours.at(-1)).toBe(23);
+    expect(new Set(hours).size).toBe(hours.length);
+    const below = await page.evaluate(() =>
+      [24, 25].map(
+        (index) => document.querySelector(`#hour .kesto-picker-item[data-index="${index}"]`)?.textContent,
+      ),
+    );
+    expect(below).toEqual(['', '']);
+  });
+});
+
+describe('switch under touch', () => {
+  function switchState(id: string): Promise<{ checked: string | null; thumbLeft: string }> {
+    return page.evaluate((selector) => {
+      const box = document.querySelector(`${selector} [role="switch"]`) as HTMLElement;
+      const thumb = box.querySelector('.kesto-switch-thumb') as HTMLElement;
+      return { checked: box.getAttribute('aria-checked'), thumbLeft: thumb.style.left };
+    }, id);
+  }
+
+  it('a tap turns it on once and the thumb travels to the end', async () => {
+    const at = await centreOf('#switch [role="switch"]');
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(SETTLED_MS);
+    expect((await reports()).switch).toEqual([true]);
+    expect(await switchState('#switch')).toEqual({ checked: 'true', thumbLeft: '27px' });
+  });
+
+  it.each([
+    ['#switch', 'switch', 1],
+    ['#rtl-switch', 'rtlSwitch', -1],
+  ] as const)(
+    '%s: a drag released past the middle turns it on once the thumb arrives',
+    async (id, key, sign) => {
+      const at = await centreOf(`${id} [role="switch"]`);
+      // The first 10 px only recognise the drag; 16 more move the thumb two thirds of its way.
+      await swipe({ x: at.x - sign * 12, y: at.y }, { dx: sign * 26, dy: 0 }, 13, 16, 50);
+      await page.waitForTimeout(SETTLED_MS);
+      expect((await reports())[key]).toEqual([true]);
+      expect((await switchState(id)).checked).toBe('true');
+    },
+  );
+
+  it('a drag released before the middle goes back and reports nothing', async () => {
+    const at = await centreOf('#switch [role="switch"]');
+    await swipe({ x: at.x - 12, y: at.y }, { dx: 16, dy: 0 }, 8, 16, 50);
+    await page.waitForTimeout(SETTLED_MS);
+    expect((await reports()).switch).toEqual([]);
+    expect(await switchState('#switch')).toEqual({ checked: 'false', thumbLeft: '3px' });
+  });
+});
+
+describe('date-time sheet', () => {
+  it('opens on a tap of the row with the at-once option on, ignores a tap beside it, and confirms the label', async () => {
+    const row = await centreOf('.kesto-select-time');
+    await page.touchscreen.tap(row.x, row.y);
+    await page.waitForSelector('.kesto-time-picker');
+    await page.waitForTimeout(400);
+    const sheet = await page.evaluate(() => {
+      const panel = document.querySelector('.kesto-dialog-bottom') as HTMLElement;
+      const style = getComputedStyle(panel);
+      const picker = panel.querySelector('.kesto-time-picker') as HTMLElement;
+      return {
+        background: style.backgroundColor,
+        radius: [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius],
+        height: picker.getBoundingClientRect().height,
+        bottom: Math.round(panel.getBoundingClientRect().bottom),
+        enabled: [...panel.querySelectorAll('.kesto-picker')].map((wheel) =>
+          wheel.getAttribute('data-enabled'),
+        ),
+      };
+    });
+    expect(sheet).toEqual({
+      background: 'rgb(255, 255, 255)',
+      radius: ['10px', '10px', '0px'],
+      height: 307,
+      bottom: 812,
+      enabled: ['false', 'false', 'false'],
+    });
+    await page.screenshot({ path: '/work/shots/time_sheet.png' });
+
+    await page.touchscreen.tap(187, 100);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.kesto-time-picker').count()).toBe(1);
+
+    // Off and on again by touch: the wheels wake up, then go grey.
+    const option = await centreOf('.kesto-time-picker-control');
+    await page.touchscreen.tap(option.x, option.y);
+    await page.waitForTimeout(100);
+    expect(await page.locator('.kesto-time-picker .kesto-picker[data-enabled="true"]').count()).toBe(3);
+    await page.screenshot({ path: '/work/shots/time_sheet_enabled.png' });
+    await page.touchscreen.tap(option.x, option.y);
+    await page.waitForTimeout(100);
+
+    const confirm = await centreOf('.kesto-time-picker-confirm');
+    await page.touchscreen.tap(confirm.x, confirm.y);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.kesto-time-picker').count()).toBe(0);
+    expect((await reports()).time).toEqual([[1, '立即发布']]);
+  });
+});
