@@ -66,6 +66,17 @@ describe('showDialog', () => {
     expect(closeTopDialog()).toBe(false);
   });
 
+  it("the system back of a page closes only that page's newest dialog", () => {
+    const page = createPageContext('a', {}, 'p1');
+    const other = createPageContext('b', {}, 'p2');
+    showDialog(() => <p>mine</p>, { context: page });
+    showDialog(() => <p>theirs</p>, { context: other });
+    expect(closeTopDialog(page)).toBe(true);
+    expect(screen.queryByText('mine')).toBeNull();
+    expect(screen.getByText('theirs')).toBeTruthy();
+    expect(closeTopDialog(page)).toBe(false);
+  });
+
   it('gives its content the page context', () => {
     function Route() {
       return <span>{usePageContext().route}</span>;

@@ -93,12 +93,18 @@ export function showDialog(
   return close;
 }
 
-/** Closes the newest open dialog; false when none is open. For the system back gesture. */
-export function closeTopDialog(): boolean {
-  const top = open[open.length - 1];
-  if (!top) return false;
-  top.close();
-  return true;
+/**
+ * Closes the newest open dialog (of the given page only, when one is given); false when there
+ * is none. For the system back gesture, which closes a dialog before its page.
+ */
+export function closeTopDialog(context?: PageContext): boolean {
+  for (let index = open.length - 1; index >= 0; index--) {
+    const entry = open[index];
+    if (context && entry.context !== context) continue;
+    entry.close();
+    return true;
+  }
+  return false;
 }
 
 /** Closes the dialogs opened for a page, e.g. when the page itself closes. */

@@ -1,0 +1,249 @@
+import type { ComponentChild } from 'preact';
+import type { PageContext } from '../utils/page_context';
+import { CommonPageMixin } from '../widgets/kesto_common_page';
+import { KestoListView } from '../widgets/kesto_list_view';
+import { KestoRefreshWidget } from '../widgets/kesto_refresh';
+import { RefreshController } from '../widgets/kesto_refresh_controller';
+import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { BaseState, PageStatus } from './kesto_base_state';
+import './kesto_base_list_state.css';
+
+export const DEFAULT_PAGE_SIZE = 20;
+export const DEFAULT_NO_MORE_TEXT = '以上为全部内容';
+/** A list row of 79.5 and its 0.5 divider. */
+export const DEFAULT_ITEM_EXTENT = 80;
+
+/** What started a fetch outside the first load: a pull-down refresh or a pull-up load. */
+type FetchKind = 'refresh' | 'load';
+
+const CommonBase = CommonPageMixin(BaseState);
+
+/**
+ * A page that shows one server list page by page: the first load behind the loading view,
+ * pull-down refresh, pull-up loading of the next page, the end-of-list marker and the common
+ * empty and failure views. A page supplies `fetchList`, `onItemBuilding` and `onItemClick`,
+ * and sets the options below as field initialisers.
+ */
+export abstract class BaseListState<
+  T,
+  P extends object = object,
+  S extends object = object,
+> extends CommonBase<P, S> {
+  // ---- options ------------------------------------------------------------------------------
+
+  /** A page returned with fewer items than this is the last one. */
+  pageSize = DEFAULT_PAGE_SIZE;
+  supportRefresh = true;
+  supportLoadMore = true;
+  noMoreDataText = DEFAULT_NO_MORE_TEXT;
+  /** Hide the load-more footer while the list does not fill the view. */
+  hideWhenNotFull = true;
+
+  // ---- state --------------------------------------------------------------------------------
+
+  /** The items shown; null before the first successful load. */
+  dataList: T[] | null = null;
+  /** The next page to fetch; pages are numbered from 1. */
+  pageNum = 1;
+  /** The last fetched page was short. */
+  noMoreData = false;
+  /** A fetch is running; any other fetch is dropped meanwhile. */
+  requesting = false;
+  readonly refreshController = new RefreshController();
+  scrollController = new ScrollController();
+
+  // A reset starts a new generation; a fetch that ends in an older one changes nothing.
+  private generation = 0;
+  // Row offsets are cached by the list per function, so each new list gets a new one.
+  private extentFn: ((index: number) => number) | null = null;
+
+  constructor(props: P, context?: unknown) {
+    super(props, context);
+    this.resetDataAndStatus();
+  }
+
+  // ---- hooks of each list page --------------------------------------------------------------
+
+  /** One page of items, or null when the fetch failed. */
+  abstract fetchList(pageNum: number): Promise<T[] | null>;
+
+  abstract onItemBuilding(context: PageContext, index: number, item: T): ComponentChild;
+
+  abstract onItemClick(item: T): void;
+
+  /** Height of the row of `item`, including its divider; rows of one height by default. */
+  itemExtentOf(_index: number, _item: T): number {
+    return DEFAULT_ITEM_EXTENT;
+  }
+
+  /** Stable identity of the row of `item`; its index by default. */
+  itemKeyOf(index: number, _item: T): string | number {
+    return index;
+  }
+
+  // ---- list machinery -----------------------------------------------------------------------
+
+  /** Back to before the first load: no list, page 1, no fetch running, indicators at rest. */
+  resetDataAndStatus(): void {
+    this.generation += 1;
+    this.scrollController.dispose();
+    this.scrollController = new ScrollController();
+    this.requesting = false;
+    this.noMoreData = false;
+    this.dataList = null;
+    this.extentFn = null;
+    this.pageNum = 1;
+    // A fetch dropped by the reset never ends its indicator itself.
+    this.refreshController.refreshToIdle();
+    this.refreshController.loadComplete();
+  }
+
+  override initStateReplacement(): void {
+    this._loadData();
+  }
+
+  _loadData(): void {
+    this.updatePage(PageStatus.LOADING);
+    void this._fetchList(1);
+  }
+
+  readonly _onRefresh = (): void => {
+    void this._fetchList(1, 'refresh');
+  };
+
+  readonly _onLoading = (): void => {
+    void this._fetchList(this.pageNum, 'load');
+  };
+
+  /**
+   * Fetches `page` and files the result by status: a first load (status LOADING) picks the
+   * body; otherwise a refresh replaces the list and a load appends to it. The kind is the one
+   * that started the fetch: a pull-down dropped during a load must not turn the load's page
+   * into the whole list.
+   */
+  async _fetchList(page: number, kind: FetchKind = this.refreshController.isRefreshing ? 'refresh' : 'load') {
+    if (this.requesting) return;
+    this.requesting = true;
+    const generation = this.generation;
+    const pageBefore = this.pageNum;
+    this.pageNum = page;
+
+    let result: T[] | null;
+    try {
+      result = await this.fetchList(page);
+    } catch (error) {
+      // A fetch that throws fails like one that answers null, so no spinner is left running.
+      console.log('fetchList failed', error);
+      result = null;
+    }
+    if (generation !== this.generation) return;
+    const items = Array.isArray(result) ? result : null;
+
+    if (items) {
+      this.pageNum = page + 1;
+    } else {
+      // The same page is asked for again next time.
+      this.pageNum = pageBefore;
+    }
+
+    if (this.status === PageStatus.LOADING) {
+      if (items) {
+        this.status = items.length === 0 ? PageStatus.EMPTY : PageStatus.CONTENT;
+        this.setDataList([...items]);
+      } else {
+        this.status = PageStatus.FAIL;
+      }
+    } else if (items) {
+      if (kind === 'refresh') {
+        // A refresh that brings rows back to an empty page shows them again.
+        this.status = items.length === 0 ? PageStatus.EMPTY : PageStatus.CONTENT;
+        this.setDataList([...items]);
+      } else {
+        this.setDataList([...(this.dataList ?? []), ...items]);
+      }
+    }
+    // Ends both, whichever was running, so a dropped pull leaves no indicator spinning.
+    this.refreshController.refreshCompleted();
+    this.refreshController.loadComplete();
+
+    if (items) this.noMoreData = items.length < this.pageSize;
+    this.requesting = false;
+    this.rebuild();
+  }
+
+  private setDataList(list: T[]): void {
+    this.dataList = list;
+    this.extentFn = null;
+  }
+
+  private extents(): (index: number) => number {
+    if (!this.extentFn) {
+      const list = this.dataList ?? [];
+      this.extentFn = (index) => this.itemExtentOf(index, list[index]);
+    }
+    return this.extentFn;
+  }
+
+  // ---- bodies -------------------------------------------------------------------------------
+
+  override loadingPage(context: PageContext): ComponentChild {
+    return this.loadingPageCommon(context);
+  }
+
+  override emptyPage(context: PageContext): ComponentChild {
+    return this.emptyPageCommon(context);
+  }
+
+  override failPage(context: PageContext): ComponentChild {
+    return this.failPageCommon(context, this.retry);
+  }
+
+  private readonly retry = (): void => {
+    this.resetDataAndStatus();
+    this._loadData();
+  };
+
+  override contentPage(context: PageContext): ComponentChild {
+    if (this.noMoreData) this.refreshController.loadNoData();
+    const list = this.dataList ?? [];
+    const view = (
+      <KestoListView
+        class="kesto-base-list"
+        itemCount={list.length}
+        itemExtent={this.extents()}
+        itemKey={(index) => this.itemKeyOf(index, list[index])}
+        controller={this.scrollController}
+        renderItem={(index) => (
+          // biome-ignore lint/a11y/noStaticElementInteractions: the row's own view carries its semantics
+          // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
+          <div class="kesto-base-list-item" onClick={() => this.onItemClick(list[index])}>
+            {this.onItemBuilding(context, index, list[index])}
+          </div>
+        )}
+      />
+    );
+    if (!this.supportRefresh && !this.supportLoadMore) return view;
+    return (
+      <KestoRefreshWidget
+        controller={this.refreshController}
+        enablePullUp={this.supportLoadMore}
+        enablePullDown={this.supportRefresh}
+        onRefresh={this._onRefresh}
+        onLoading={this._onLoading}
+        noMoreDataText={this.noMoreDataText}
+        hideWhenNotFull={this.hideWhenNotFull}
+      >
+        {view}
+      </KestoRefreshWidget>
+    );
+  }
+
+  // ---- lifecycle ----------------------------------------------------------------------------
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.resetDataAndStatus();
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+  }
+}
