@@ -326,8 +326,7 @@ describe('every endpoint, happy path', () => {
     expect(answer.body).toMatchObject({ code: 0, data: {} });
   });
 
-  it('reads the audit body the module builds from the host common members', async () => {
-    // The approval requests are the host's common parameters with "data" added at the top level.
+  it('reads the approval list body: the host common members with "data" added', async () => {
     const answer = await server.post('/api/t_app/student/list_unverify_student', undefined, {
       body: { s: 7, version: '1.0', data: {} },
     });
