@@ -168,6 +168,25 @@ describe('avatars', () => {
   });
 });
 
+describe('a fault of our own', () => {
+  it('answers 500 with a Chinese envelope and no trace of the error, then keeps serving', async () => {
+    const other = await startTestServer();
+    try {
+      other.app.post('/api/t_app/broken', async () => {
+        throw new TypeError('Cannot read properties of undefined (reading "id") at /srv/server/app.ts:12');
+      });
+      const broken = await other.post('/api/t_app/broken', {});
+      expect(broken).toEqual({
+        status: 500,
+        body: { code: Code.INTERNAL, message: '服务器开小差了，请稍后再试' },
+      });
+      expect((await other.post(MY_STUDENTS, { pageNum: 1 })).body.code).toBe(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('a configured public origin wins over the Host header', async () => {
     const other = await startTestServer({ publicBaseUrl: 'https://school.example/' });
