@@ -190,8 +190,13 @@ describe('host core on Android', () => {
   it('logout closes every page and signs out until the teacher signs in again', async () => {
     const page = host.core.openPage('test', {}).pageId;
     host.ready(page);
+    await host.call(page, 'shareInviteNewStudent', { classId: 1, classCode: 'UT2LLR' });
     await host.send(page, 'logout', '登录已失效，请重新登录');
-    expect(host.core.state()).toMatchObject({ signedOut: { message: '登录已失效，请重新登录' }, frames: [] });
+    expect(host.core.state()).toMatchObject({
+      signedOut: { message: '登录已失效，请重新登录' },
+      frames: [],
+      invite: null,
+    });
     host.core.signIn(1);
     const next = host.core.openPage('test', {}).pageId;
     host.ready(next);

@@ -410,6 +410,9 @@ export class HostCore {
     logout: (_sender, args) =>
       then(result(), () => {
         this.signedOutValue = { message: typeof args === 'string' ? args : null };
+        // Signed out, the host shows nothing of the teacher's any more.
+        this.inviteValue = null;
+        this.teachScreenValue = false;
         this.closePages(this.stack.list().map((page) => page.pageId));
         this.changed();
       }),

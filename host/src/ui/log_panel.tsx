@@ -64,7 +64,7 @@ export function LogPanel({ core, state }: { core: HostCore; state: HostState }):
             data-direction={entry.direction}
           >
             <span class="log-time">{clock(entry.time)}</span>
-            <span class="log-frame">
+            <span class="log-frame" title={`${entry.frameId} ${entry.route}`}>
               {entry.frameId}
               {entry.route ? `·${entry.route}` : ''}
             </span>
