@@ -41,6 +41,7 @@ interface Reports {
   switch: boolean[];
   rtlSwitch: boolean[];
   time: [number, string][];
+  name: string[];
 }
 
 function reports(): Promise<Reports> {
@@ -247,5 +248,45 @@ describe('date-time sheet', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.kesto-time-picker').count()).toBe(0);
     expect((await reports()).time).toEqual([[1, '立即发布']]);
+  });
+});
+
+describe('text fields with a real keyboard', () => {
+  const THIRTY = '一二三四五六七八九十'.repeat(3);
+
+  it('the name field keeps the first 30 characters of a paste and drops a 31st typed one', async () => {
+    await page.locator('.kesto-publish-name-input').tap();
+    await page.keyboard.insertText(`${THIRTY}多出来的`);
+    await page.keyboard.type('X');
+    const field = page.locator('.kesto-publish-name-input');
+    expect(await field.inputValue()).toBe(THIRTY);
+    expect((await reports()).name).toEqual([THIRTY]);
+    await page.keyboard.press('Enter');
+    expect((await reports()).name).toEqual([THIRTY, THIRTY]);
+    expect(await page.evaluate(() => document.activeElement?.className ?? '')).not.toContain(
+      'kesto-publish-name-input',
+    );
+  });
+
+  it.each([
+    ['301', '300'],
+    ['0', ''],
+    ['45', '45'],
+    ['4a5', '45'],
+    ['1234', '123'],
+  ])('the duration field typed %s keeps %s with the cursor at its end', async (typed, kept) => {
+    await page.locator('#duration').tap();
+    await page.keyboard.type(typed);
+    const field = page.locator('#duration');
+    expect(await field.inputValue()).toBe(kept);
+    expect(
+      await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+    ).toEqual([kept.length, kept.length]);
+  });
+
+  it('the duration field cuts a pasted 3000 to 300', async () => {
+    await page.locator('#duration').tap();
+    await page.keyboard.insertText('3000');
+    expect(await page.locator('#duration').inputValue()).toBe('300');
   });
 });

@@ -176,12 +176,20 @@ describe('KestoPicker.integer', () => {
     expect(['#bdbdbd', 'rgb(189, 189, 189)']).toContain(chosen);
   });
 
-  it('pads with zeros to the width of maxValue', () => {
-    const { container } = render(
-      KestoPicker.integer({ minValue: 0, maxValue: 300, initialValue: 7, zeroPad: true }),
-    );
-    expect(item(container, 7)?.textContent).toBe('007');
-  });
+  it.each([
+    [true, '007', '007'],
+    [false, '7', '07'],
+  ])(
+    'with zeroPad %s and maxValue 300, 7 is displayed as %s and its item shows %s',
+    (zeroPad, shown, itemText) => {
+      const picker = createRef<KestoPicker>();
+      const { container } = render(
+        KestoPicker.integer({ minValue: 0, maxValue: 300, initialValue: 7, zeroPad, ref: picker }),
+      );
+      expect(picker.current?.getDisplayedValue(7)).toBe(shown);
+      expect(item(container, 7)?.textContent).toBe(itemText);
+    },
+  );
 
   it('a horizontal wheel moves along x', () => {
     const reports: number[] = [];

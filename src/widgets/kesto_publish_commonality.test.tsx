@@ -90,6 +90,7 @@ describe('PublishNameTextField', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(log).toHaveBeenCalledWith('submit 测验');
     expect(onChanged.mock.calls).toEqual([['测验'], ['测验']]);
+    expect(document.activeElement).not.toBe(input);
   });
 });
 

@@ -120,6 +120,8 @@ export class PublishNameTextField extends Component<PublishNameTextFieldProps> {
     const text = this.value.text;
     console.log(`submit ${text}`);
     this.props.onChanged(text);
+    // "Done" ends the editing, so the keyboard goes away as it does in native fields.
+    this.input.current?.blur();
   };
 
   override render(): VNode {
