@@ -1,7 +1,7 @@
 // Parameters the launcher opens each route with, as the host app would pass them.
 
 import type { JsonMap } from './protocol';
-import { mineClassParam, type SelectionState, selectionParam } from './selections';
+import { mineClassParam, readSelection, type SelectionState, selectionParam } from './selections';
 
 export const ROUTES = [
   'test',
@@ -74,8 +74,16 @@ export function defaultLaunchParams(
       return texts.uRecord === undefined ? {} : { uRecord: texts.uRecord };
     case 'u_select_student':
       return { uStudent: selectionParam(selections, 'uStudent') };
-    case 'u_select_mine_class':
-      return { uMineClass: mineClassParam(selections, 'CLASS_WORK') };
+    case 'u_select_mine_class': {
+      // The list of the class chosen last, administrative classes before anything was chosen.
+      const current = readSelection(selections, 'uMineClass');
+      return {
+        uMineClass: mineClassParam(
+          selections,
+          current?.type === 'CLASS_STUDY' ? 'CLASS_STUDY' : 'CLASS_WORK',
+        ),
+      };
+    }
     case 'u_select_mine_group':
       return { uMineGroup: selectionParam(selections, 'uMineGroup') };
     case 'mine_student_class_page':
