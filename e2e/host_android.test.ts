@@ -162,6 +162,45 @@ describe('development host, Android', () => {
     await expect.poll(() => heardInFrame(detailFrame, 'onAddStudentsSuccessed')).toHaveLength(2);
   });
 
+  it('composes a publication from the reported choices and opens the publish page with it', async () => {
+    await launch(page, 'u_select_mine_class');
+    const chooser = await moduleFrame(page, (await frameIds(page))[0]);
+    await chooser.waitForFunction(() => 'kestoModule' in window);
+    const klass = {
+      classId: 1,
+      className: '七年级1班',
+      classCode: 'UT2LLR',
+      studentSize: 24,
+      type: 'CLASS_WORK',
+    };
+    const kRecord = { systemId: 1, name: '人教版', children: { id: 11, name: '第一章', children: null } };
+    await callHostFrom(chooser, 'updateSelectedUMineClass', klass);
+    await callHostFrom(chooser, 'updateSelectedKRecord', kRecord);
+    await page.getByTestId('load-resources').click();
+    const firstResource = page.getByTestId('composer').locator('.resource-list input').first();
+    await firstResource.check();
+    await page.getByTestId('composer').getByText('可远程授课').click();
+    await page.getByTestId('open-publish').click();
+    await expect.poll(() => frameIds(page)).toHaveLength(2);
+    const publish = await moduleFrame(page, (await frameIds(page))[1]);
+    await publish.waitForFunction(() => 'kestoModule' in window);
+    const { value } = (await callHostFrom(publish, 'getDictParm')) as { value: Record<string, unknown> };
+    expect(JSON.parse(value.uRecord as string)).toEqual({
+      classId: 1,
+      groupId: null,
+      name: '七年级1班',
+      studentId: null,
+      studentNumber: 24,
+      type: 'CLASS_WORK',
+      classIds: [1],
+    });
+    expect(JSON.parse(value.kRecord as string)).toEqual(kRecord);
+    const resources = JSON.parse(value.resources as string);
+    expect(resources).toHaveLength(1);
+    expect(resources[0]).toMatchObject({ resId: expect.any(Number), name: expect.any(String) });
+    expect(value.isDistance).toBe(true);
+  });
+
   it('the back key reaches the top page, which closes itself', async () => {
     await launch(page, 'test');
     await waitForLog(page, 'out', '"platform":"android"');
