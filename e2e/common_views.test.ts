@@ -1,0 +1,171 @@
+// The page bases and the common views in Chromium on a phone: the empty and failure bodies, the
+// confirmation alert, and a paged list driven by real touches.
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, phoneContext } from './support/browser';
+import { type ServedFixture, serveFixture } from './support/fixture';
+
+const SHOTS = '/work/shots';
+
+let browser: Browser;
+let fixture: ServedFixture;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  fixture = await serveFixture('common_views');
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await fixture?.close();
+});
+
+async function open(view: string): Promise<Page> {
+  context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${fixture.url}?view=${view}`);
+  return page;
+}
+
+interface FixtureLog {
+  retries: number;
+  sure: number;
+  fetched: number[];
+  clicks: string[];
+}
+
+const fixtureLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fixtureLog: FixtureLog }).fixtureLog);
+
+/** A one-finger drag through the DevTools input API, in small steps as a finger moves. */
+async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('common views in Chromium', () => {
+  it('the empty body: app bar, the common picture and "暂无数据"', async () => {
+    const page = await open('empty');
+    await page.getByText('暂无数据').waitFor();
+    expect(await page.locator('.kesto-appbar-title').innerText()).toBe('我的学生');
+    const picture = page.locator('.kesto-empty-page img[data-asset="images/no_data_ico.png"]');
+    expect(
+      await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    ).toBe(true);
+    const box = (await picture.boundingBox())!;
+    expect([box.width, box.height]).toEqual([128, 128]);
+    expect(await page.locator('.kesto-empty-title').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/empty.png` });
+    await context.close();
+  });
+
+  it('the failure body: "加载失败" and a 120-wide "点击重试" that runs the retry', async () => {
+    const page = await open('error');
+    const retry = page.getByText('点击重试');
+    await retry.waitFor();
+    expect(await page.getByText('加载失败').isVisible()).toBe(true);
+    const box = (await retry.boundingBox())!;
+    expect([box.width, box.height]).toEqual([120, 36]);
+    await page.screenshot({ path: `${SHOTS}/error.png` });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect((await fixtureLog(page)).retries).toBe(1);
+    await context.close();
+  });
+
+  it('the alert: 270 × 132 over a dimmed page, raised; left closes, right closes and confirms once', async () => {
+    const page = await open('alert');
+    const opener = page.getByText('移出班级');
+    await opener.waitFor();
+    const tapOpener = async () => {
+      const box = (await opener.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+
+    await tapOpener();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    // Scale-in, then the move to the raised place once it holds the focus.
+    await page.waitForTimeout(600);
+    const box = (await alert.boundingBox())!;
+    expect([box.width, box.height]).toEqual([270, 132]);
+    // Vertical alignment -0.4: the top at 30 % of the free height.
+    expect(box.y).toBeCloseTo((812 - 132) * 0.3, 0);
+    expect(await page.locator('.kesto-alert-title').innerText()).toBe('确定将王小明移出班级吗？');
+    const barrier = await page
+      .locator('.kesto-dialog-barrier')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(barrier).toBe('rgba(0, 0, 0, 0.3)');
+    await page.screenshot({ path: `${SHOTS}/alert.png` });
+
+    await page.getByText('取消').tap();
+    await alert.waitFor({ state: 'detached' });
+    expect((await fixtureLog(page)).sure).toBe(0);
+
+    await tapOpener();
+    await alert.waitFor();
+    await page.getByText('确定', { exact: true }).tap();
+    await alert.waitFor({ state: 'detached' });
+    expect((await fixtureLog(page)).sure).toBe(1);
+    await context.close();
+  });
+
+  it('a paged list: rows in view only, pages loaded by swiping up, the marker, a pull-down refresh', async () => {
+    const page = await open('list');
+    const cdp = await context.newCDPSession(page);
+    await page.getByText('学生1', { exact: true }).waitFor();
+    // 20 rows of 80 on a 768-high body: only the rows in view and an overscan are drawn.
+    expect(await page.locator('.kesto-list-row').count()).toBeLessThan(18);
+
+    const listHeight = () =>
+      page.evaluate(() => document.querySelector('.kesto-list-content')?.clientHeight ?? 0);
+    // The marker is drawn as soon as the last page arrived; the swipes go on to the very end.
+    const atEnd = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('.kesto-refresh-scroll')!;
+        const marker = document.querySelector('.kesto-no-more');
+        return marker !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+    for (let swipe = 0; swipe < 40 && !(await atEnd()); swipe++) {
+      await drag(cdp, 187, 700, 200);
+      await page.waitForTimeout(150);
+    }
+    await page.getByText('以上为全部内容').waitFor();
+    expect((await fixtureLog(page)).fetched).toEqual([1, 2, 3]);
+    expect(await listHeight()).toBe(47 * 80);
+    await page.getByText('学生47', { exact: true }).waitFor();
+    expect(await page.locator('.kesto-list-row').count()).toBeLessThan(20);
+    await page.screenshot({ path: `${SHOTS}/list_end.png` });
+
+    const tapped = (await page.getByText('学生47', { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(tapped.x + 10, tapped.y + 10);
+    expect((await fixtureLog(page)).clicks).toEqual(['学生47']);
+
+    // Back to the top, then a pull-down past the trigger refreshes page 1.
+    await page.evaluate(() => {
+      document.querySelector('.kesto-refresh-scroll')!.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    await drag(cdp, 187, 150, 450, 20);
+    await until(async () => (await fixtureLog(page)).fetched.length === 4, 'the refresh fetch');
+    expect((await fixtureLog(page)).fetched).toEqual([1, 2, 3, 1]);
+    await until(async () => (await listHeight()) === 20 * 80, 'the refreshed list');
+    expect(await page.getByText('以上为全部内容').count()).toBe(0);
+    await context.close();
+  });
+});
