@@ -111,13 +111,15 @@ function drag(fromY: number, toY: number): void {
   send('touchend', toY);
 }
 
-type Action = 'pullDown' | 'pullUp' | 'retry' | 'release';
+type Action = 'pullDown' | 'pullUp' | 'retry' | 'release' | 'reload';
 
-async function perform(action: Action, script: FetchScript): Promise<void> {
+async function perform(action: Action, script: FetchScript, page: ListBase<Row, ListProps>): Promise<void> {
   await act(async () => {
     if (action === 'pullDown') drag(100, 300);
     else if (action === 'pullUp') drag(500, 300);
     else if (action === 'retry') fireEvent.click(screen.getByText('点击重试'));
+    // A page may start a new first load at any time.
+    else if (action === 'reload') page._loadData();
     else script.releaseHeld();
     await flush();
   });
@@ -265,6 +267,15 @@ const cases: Case[] = [
     shows: ['暂无数据'],
   },
   {
+    // The empty view takes the container away while it shows "加载完成"; the header must be at rest when the list is back.
+    name: 'after a refresh to the empty view and a new load, pull-down refreshes again',
+    answers: [rows(20), [], rows(20), rows(5, 200)],
+    actions: ['pullDown', 'reload', 'pullDown'],
+    status: PageStatus.CONTENT,
+    fetched: [1, 1, 1, 1],
+    ids: ids(200, 204),
+  },
+  {
     // Broke once: the refresh set pageNum to 1 and the next pull-up appended page 1 again.
     name: 'a failed pull-down keeps the list and the next page',
     answers: [rows(20), rows(20, 21), null, rows(20, 41)],
@@ -324,7 +335,7 @@ describe('BaseListState', () => {
         expect(page.refreshController.isRefreshing).toBe(true);
         expect(page.refreshController.isLoading).toBe(true);
       }
-      await perform(action, script);
+      await perform(action, script, page);
     }
 
     expect(page.status).toBe(c.status);
