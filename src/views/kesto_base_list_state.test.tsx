@@ -79,7 +79,7 @@ class ScriptedList extends BaseListState<Row, ListProps> {
 
 async function show(script: FetchScript, options?: Options, clicks?: Row[]) {
   let page: ListBase<Row, ListProps> | null = null;
-  render(
+  const view = render(
     <PageContextHolder.Provider value={createPageContext('addstudent_from_other', {}, 'p1')}>
       <ScriptedList
         script={script}
@@ -92,7 +92,7 @@ async function show(script: FetchScript, options?: Options, clicks?: Row[]) {
     </PageContextHolder.Provider>,
   );
   await act(() => flush());
-  return page!;
+  return Object.assign(page!, { unmountView: () => view.unmount() });
 }
 
 // Real touches on the refresh container, as a finger would pull.
@@ -369,5 +369,15 @@ describe('BaseListState', () => {
     expect(drawn).toBeLessThan(40);
     const content = document.querySelector<HTMLElement>('.kesto-list-content')!;
     expect(content.style.height).toBe(`${5000 * 80}px`);
+  });
+
+  it('a fetch that ends after the page closed changes nothing', async () => {
+    const script = new FetchScript([{ hold: rows(20) }]);
+    const page = await show(script);
+    page.unmountView();
+    script.releaseHeld();
+    await flush();
+    expect(page.dataList).toBeNull();
+    expect(page.status).toBe(PageStatus.LOADING);
   });
 });

@@ -203,10 +203,13 @@ export abstract class BaseListState<
     this._loadData();
   };
 
-  override contentPage(context: PageContext): ComponentChild {
-    if (this.noMoreData) this.refreshController.loadNoData();
+  /**
+   * The rows of the data list, only those in view drawn, each tap going to `onItemClick`. For
+   * pages that place the list in a body of their own.
+   */
+  buildItemList(context: PageContext): ComponentChild {
     const list = this.dataList ?? [];
-    const view = (
+    return (
       <KestoListView
         class="kesto-base-list"
         itemCount={list.length}
@@ -222,6 +225,11 @@ export abstract class BaseListState<
         )}
       />
     );
+  }
+
+  override contentPage(context: PageContext): ComponentChild {
+    if (this.noMoreData) this.refreshController.loadNoData();
+    const view = this.buildItemList(context);
     if (!this.supportRefresh && !this.supportLoadMore) return view;
     return (
       <KestoRefreshWidget
