@@ -56,6 +56,7 @@ interface ListProps {
   script: FetchScript;
   options?: Options;
   clicks?: Row[];
+  extent?: (row: Row) => number;
 }
 
 class ScriptedList extends BaseListState<Row, ListProps> {
@@ -72,12 +73,16 @@ class ScriptedList extends BaseListState<Row, ListProps> {
     return <div class="row">{item.name}</div>;
   }
 
+  override itemExtentOf(index: number, item: Row): number {
+    return this.props.extent ? this.props.extent(item) : super.itemExtentOf(index, item);
+  }
+
   override onItemClick(item: Row): void {
     this.props.clicks?.push(item);
   }
 }
 
-async function show(script: FetchScript, options?: Options, clicks?: Row[]) {
+async function show(script: FetchScript, options?: Options, clicks?: Row[], extent?: (row: Row) => number) {
   let page: ListBase<Row, ListProps> | null = null;
   const view = render(
     <PageContextHolder.Provider value={createPageContext('addstudent_from_other', {}, 'p1')}>
@@ -85,6 +90,7 @@ async function show(script: FetchScript, options?: Options, clicks?: Row[]) {
         script={script}
         options={options}
         clicks={clicks}
+        extent={extent}
         ref={(instance) => {
           page ??= instance;
         }}
@@ -113,13 +119,13 @@ function drag(fromY: number, toY: number): void {
 
 type Action = 'pullDown' | 'pullUp' | 'retry' | 'release' | 'reload';
 
-async function perform(action: Action, script: FetchScript, page: ListBase<Row, ListProps>): Promise<void> {
+async function perform(action: Action, script: FetchScript, page?: ListBase<Row, ListProps>): Promise<void> {
   await act(async () => {
     if (action === 'pullDown') drag(100, 300);
     else if (action === 'pullUp') drag(500, 300);
     else if (action === 'retry') fireEvent.click(screen.getByText('点击重试'));
     // A page may start a new first load at any time.
-    else if (action === 'reload') page._loadData();
+    else if (action === 'reload') page?._loadData();
     else script.releaseHeld();
     await flush();
   });
@@ -379,5 +385,16 @@ describe('BaseListState', () => {
     await flush();
     expect(page.dataList).toBeNull();
     expect(page.status).toBe(PageStatus.LOADING);
+  });
+
+  it('row heights follow the items: a refresh with as many rows gets their own heights', async () => {
+    // Odd students carry a 30-high letter header above their 80-high row.
+    const extent = (row: Row) => (row.id % 2 === 1 ? 110 : 80);
+    const script = new FetchScript([rows(3, 1), rows(3, 2)]);
+    await show(script, undefined, undefined, extent);
+    const content = () => document.querySelector<HTMLElement>('.kesto-list-content')!.style.height;
+    expect(content()).toBe('300px');
+    await perform('pullDown', script);
+    expect(content()).toBe('270px');
   });
 });
