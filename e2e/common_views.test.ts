@@ -64,6 +64,11 @@ describe('common views in Chromium', () => {
     const page = await open('empty');
     await page.getByText('暂无数据').waitFor();
     expect(await page.locator('.kesto-appbar-title').innerText()).toBe('我的学生');
+    const bar = await page.locator('.kesto-appbar').evaluate((element) => {
+      const title = getComputedStyle(element.querySelector('.kesto-appbar-title-text')!);
+      return [element.getBoundingClientRect().height, title.fontSize, title.fontWeight, title.color];
+    });
+    expect(bar).toEqual([44, '17px', '700', 'rgb(51, 51, 51)']);
     const picture = page.locator('.kesto-empty-page img[data-asset="images/no_data_ico.png"]');
     expect(
       await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
@@ -92,6 +97,16 @@ describe('common views in Chromium', () => {
     const page = await open('alert');
     const opener = page.getByText('移出班级');
     await opener.waitFor();
+    const look = (text: string) =>
+      page.getByText(text).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [element.getBoundingClientRect().height, style.backgroundColor, style.color, style.opacity];
+      });
+    expect(await look('移出班级')).toEqual([36, 'rgb(48, 155, 255)', 'rgb(255, 255, 255)', '1']);
+    expect(await look('已停用')).toEqual([36, 'rgb(48, 155, 255)', 'rgb(255, 255, 255)', '0.5']);
+    const disabled = (await page.getByText('已停用').boundingBox())!;
+    await page.touchscreen.tap(disabled.x + 10, disabled.y + 10);
+    expect((await fixtureLog(page)).sure).toBe(0);
     const tapOpener = async () => {
       const box = (await opener.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
