@@ -90,13 +90,19 @@ function hourWheel(): Promise<{ offset: number; chosen: string[] }> {
   });
 }
 
-/** Waits until the wheel has not moved for a few frames. */
+/**
+ * Waits until the wheel has stopped, then for one whole settle more: the style serialises the
+ * offset to six digits, so the last hundredths of a pixel of the elastic tail read as rest.
+ */
 async function wheelAtRest(): Promise<number> {
   let last = Number.NaN;
   for (let round = 0; round < 60; round++) {
     await page.waitForTimeout(100);
     const { offset } = await hourWheel();
-    if (offset === last) return offset;
+    if (offset === last) {
+      await page.waitForTimeout(SETTLED_MS);
+      return (await hourWheel()).offset;
+    }
     last = offset;
   }
   throw new Error('the wheel never came to rest');
@@ -139,6 +145,32 @@ describe('hour wheel under touch', () => {
     expect((await hourWheel()).chosen).toEqual([String(value).padStart(2, '0')]);
     // Every value passed on the way, in order, none twice.
     expect((await reports()).hour).toEqual(Array.from({ length: value - 7 }, (_, index) => index + 8));
+  });
+
+  it('a finger that catches a fling stops it, and lifting settles on the value the owner holds', async () => {
+    const start = await centreOf('#hour .kesto-picker');
+    await swipe(start, { dx: 0, dy: -72 }, 6, 16, 0);
+    await page.waitForTimeout(120);
+    await touch('touchStart', start.x, start.y);
+    const caught = (await hourWheel()).offset;
+    await page.waitForTimeout(200);
+    // Held still: the wheel does not run on under the finger.
+    expect((await hourWheel()).offset).toBe(caught);
+    await touch('touchEnd');
+    const landed = await wheelAtRest();
+    const hours = (await reports()).hour;
+    expect(landed % ITEM).toBe(0);
+    expect(landed / ITEM).toBe(hours.at(-1));
+    expect(Math.abs(landed - caught)).toBeLessThanOrEqual(ITEM);
+    expect(new Set(hours).size).toBe(hours.length);
+  });
+
+  it('a tap on a wheel at rest changes nothing', async () => {
+    const at = await centreOf('#hour .kesto-picker');
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(SETTLED_MS);
+    expect(await hourWheel()).toEqual({ offset: 7 * ITEM, chosen: ['07'] });
+    expect((await reports()).hour).toEqual([]);
   });
 
   it('a hard fling stops at 23 with the two blanks below it', async () => {
