@@ -62,22 +62,28 @@ describe('KestoListView', () => {
     expect(shown).toHaveLength(8);
   });
 
-  it('a scroll inside the same rows draws nothing again', () => {
+  it('a scroll draws only the rows that come into view; new props draw them all again', () => {
     let drawn = 0;
-    const { container } = render(
-      <KestoListView
-        itemCount={100}
-        itemExtent={80}
-        overscan={0}
-        renderItem={(index) => {
-          drawn += 1;
-          return index;
-        }}
-      />,
+    const renderItem = (label: string) => (index: number) => {
+      drawn += 1;
+      return `${label}${index}`;
+    };
+    const { container, rerender } = render(
+      <KestoListView itemCount={100} itemExtent={80} overscan={0} renderItem={renderItem('甲')} />,
     );
-    const before = drawn;
+    const opened = drawn;
     scroll(container, 0.5);
-    expect(drawn).toBe(before);
+    expect(drawn).toBe(opened);
+    scroll(container, 80 * 20);
+    expect(drawn).toBe(opened + 8);
+    scroll(container, 80 * 22);
+    expect(drawn).toBe(opened + 10);
+    expect(rows(container).map((row) => row.text)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `甲${i + 22}`),
+    );
+    rerender(<KestoListView itemCount={100} itemExtent={80} overscan={0} renderItem={renderItem('乙')} />);
+    expect(drawn).toBe(opened + 18);
+    expect(rows(container)[0].text).toBe('乙22');
   });
 
   it('places rows of varying height one under another', () => {

@@ -12,9 +12,10 @@ export interface KestoListViewProps {
   /** Stable identity of a row; the index by default. */
   itemKey?: (index: number) => string | number;
   controller?: ScrollController;
+  /** Added to the list's outermost element (its scrolling element when it scrolls by itself). */
+  class?: string;
   /** Extra px drawn above and below the visible part, so a fling does not show blank rows. */
   overscan?: number;
-  class?: string;
 }
 
 export const DEFAULT_OVERSCAN = 240;
@@ -45,6 +46,10 @@ export class KestoListView extends Component<KestoListViewProps> {
   private listTop = 0;
   private resizeObserver: ResizeObserver | null = null;
   private scrollUpdate = false;
+  // Rows drawn for the current props. A scroll keeps the props object, so the rows still in
+  // view are handed back unchanged and Preact skips them; any new props draw every row afresh.
+  private readonly rowCache = new Map<number, VNode>();
+  private rowCacheFor: KestoListViewProps | null = null;
 
   get controller(): ScrollController {
     if (this.props.controller) return this.props.controller;
@@ -153,21 +158,34 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.range = this.computeRange();
     const { start, end } = this.range;
     const { renderItem, itemKey } = this.props;
+    const cache = this.rowCache;
+    if (this.rowCacheFor !== this.props) {
+      cache.clear();
+      this.rowCacheFor = this.props;
+    }
+    for (const index of cache.keys()) if (index < start || index >= end) cache.delete(index);
     const rows: VNode[] = [];
     for (let index = start; index < end; index++) {
-      rows.push(
-        <div
-          key={itemKey ? itemKey(index) : index}
-          class="kesto-list-row"
-          style={{ top: `${extents.offsetOf(index)}px`, height: `${extents.extentOf(index)}px` }}
-        >
-          {renderItem(index)}
-        </div>,
-      );
+      let row = cache.get(index);
+      if (!row) {
+        row = (
+          <div
+            key={itemKey ? itemKey(index) : index}
+            class="kesto-list-row"
+            style={{ top: `${extents.offsetOf(index)}px`, height: `${extents.extentOf(index)}px` }}
+          >
+            {renderItem(index)}
+          </div>
+        );
+        cache.set(index, row);
+      }
+      rows.push(row);
     }
+    const inContainer = this.context !== null;
+    const className = this.props.class;
     const content = (
       <div
-        class="kesto-list-content"
+        class={inContainer && className ? `kesto-list-content ${className}` : 'kesto-list-content'}
         ref={(element) => {
           this.content = element;
         }}
@@ -176,10 +194,10 @@ export class KestoListView extends Component<KestoListViewProps> {
         {rows}
       </div>
     );
-    if (this.context) return content;
+    if (inContainer) return content;
     return (
       <div
-        class={this.props.class ? `kesto-list-scroll ${this.props.class}` : 'kesto-list-scroll'}
+        class={className ? `kesto-list-scroll ${className}` : 'kesto-list-scroll'}
         ref={(element) => {
           this.ownScroller = element;
         }}

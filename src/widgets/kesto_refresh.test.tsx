@@ -257,12 +257,16 @@ describe('KestoRefreshWidget pull-down', () => {
     expect(page.controller.headerStatus).toBe('idle');
   });
 
-  it('with pull-down off there is no header and a pull does nothing', () => {
-    const page = mountPage({ enablePullDown: false });
-    expect(page.container.querySelector('.kesto-classic-header')).toBeNull();
+  it.each([
+    ['with pull-down off', { enablePullDown: false }, false],
+    // Nothing would ever end such a refresh: the header would spin for good.
+    ['without a refresh action', { onRefresh: undefined }, true],
+  ])('%s a pull does nothing', (_, props, header) => {
+    const page = mountPage(props);
+    expect(page.container.querySelector('.kesto-classic-header') !== null).toBe(header);
     pull(page.root, 20, pastTrigger);
     touch(page.root, 'touchend', 100 + pastTrigger);
-    expect(page.refreshes.calls).toBe(0);
+    expect(page.controller.headerStatus).toBe('idle');
     expect(page.offset()).toBe(0);
   });
 

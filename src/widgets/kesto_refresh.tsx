@@ -251,10 +251,15 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   /** Whether this gesture may pull the header down or pull past the end; false: leave it alone. */
   private begin(x: number, y: number): boolean {
-    const { enablePullDown = true, controller } = this.props;
+    const { enablePullDown = true, onRefresh, controller } = this.props;
     const scroller = this.scroller;
     if (!scroller) return false;
-    this.canPullDown = enablePullDown && controller.headerStatus === 'idle' && scroller.scrollTop <= 0;
+    // Without a refresh action nothing would ever end the refresh: no pull at all.
+    this.canPullDown =
+      enablePullDown &&
+      onRefresh !== undefined &&
+      controller.headerStatus === 'idle' &&
+      scroller.scrollTop <= 0;
     this.canPullUp = this.loadAllowed() && this.distanceToEnd() <= 1;
     if (!this.canPullDown && !this.canPullUp) return false;
     this.pulling = false;
