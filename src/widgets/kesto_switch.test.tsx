@@ -62,6 +62,8 @@ describe('KestoSwitch', () => {
       act(() => {
         fireEvent.pointerDown(box(container), { pointerId: 1, clientX: 10, clientY: 15 });
         fireEvent.pointerUp(box(container), { pointerId: 1, clientX: 10, clientY: 15 });
+        // The browser's own click after the press is not a second toggle.
+        fireEvent.click(box(container), { detail: 1 });
       });
       act(() => {
         vi.advanceTimersByTime(400);
@@ -72,6 +74,16 @@ describe('KestoSwitch', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a screen reader's activation (a click without a pointer) toggles once; inactive, nothing", () => {
+    const onChanged = vi.fn();
+    const { container, rerender } = render(<KestoSwitch value={false} onChanged={onChanged} />);
+    fireEvent.click(box(container));
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    rerender(<KestoSwitch value={false} />);
+    fireEvent.click(box(container));
+    expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
   it.each([

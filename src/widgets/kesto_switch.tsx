@@ -170,6 +170,15 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
     this.render_?.handlePointerCancel();
   };
 
+  /**
+   * Screen readers activate the switch with a click that no pointer made (detail 0); a click
+   * that follows a real press is ignored, the press was handled already.
+   */
+  private readonly onClick = (event: MouseEvent): void => {
+    if (!this.interactive() || event.detail !== 0) return;
+    this.render_?._handleTap();
+  };
+
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (!this.interactive() || (event.key !== ' ' && event.key !== 'Enter')) return;
     event.preventDefault();
@@ -193,6 +202,7 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
         onKeyDown={this.onKeyDown}
         style={{
           position: 'relative',
