@@ -38,16 +38,22 @@ const MOUSE_AFTER_TOUCH_MS = 800;
 export interface KestoRefreshWidgetProps {
   /** Owned by the page, which ends the indicators through it. */
   controller: RefreshController;
+  /** Pull-up loading; off by default. */
   enablePullUp?: boolean;
+  /** Pull-down refresh; on by default (needs onRefresh). */
   enablePullDown?: boolean;
-  /** Runs when a pull-down is released past the trigger. */
+  /** Runs when a pull-down is released past the trigger; the header stays at "正在加载" until the
+   * page calls controller.refreshCompleted() / refreshFailed() / refreshToIdle(). */
   onRefresh?: () => void;
-  /** Runs when the end of the list comes within LOAD_TRIGGER. */
+  /** Runs when the end of the list comes within LOAD_TRIGGER; the footer spins until the page
+   * calls controller.loadComplete() / loadNoData() / loadFailed(). */
   onLoading?: () => void;
   /** The scrolling content; a KestoListView inside scrolls with this container. */
   children?: ComponentChild;
+  /** Text of the end-of-list marker; "" by default. */
   noMoreDataText?: string;
-  /** Hide the footer (and load nothing) while the content does not fill the view. */
+  /** On by default: while the content does not fill the view, no footer and no loads; the
+   * end-of-list marker still shows under a short list. */
   hideWhenNotFull?: boolean;
   /** Attached to the scrolling element, for content that is not a KestoListView. */
   scrollController?: ScrollController;
