@@ -283,6 +283,39 @@ describe('date-time sheet', () => {
   });
 });
 
+describe('date-time sheet wheels', () => {
+  it('with the option off, a drag of the hour wheel by two items is what "确定" gives back', async () => {
+    const row = await centreOf('.kesto-select-time');
+    await page.touchscreen.tap(row.x, row.y);
+    await page.waitForSelector('.kesto-time-picker');
+    await page.waitForTimeout(400);
+    const option = await centreOf('.kesto-time-picker-control');
+    await page.touchscreen.tap(option.x, option.y);
+    await page.waitForTimeout(100);
+    const chosen = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.kesto-time-picker .kesto-picker-item')]
+        .filter((item) => item.style.fontSize === '22px')
+        .map((item) => item.textContent ?? ''),
+    );
+    expect(chosen).toHaveLength(3);
+    const [day, hour, minute] = chosen;
+    // Up the list in the morning, down it in the afternoon, so the wheel never meets its end.
+    const direction = Number(hour) < 12 ? 1 : -1;
+    const wheels = page.locator('.kesto-time-picker .kesto-picker');
+    const box = await wheels.nth(1).boundingBox();
+    if (!box) throw new Error('no hour wheel');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await swipe(from, { dx: 0, dy: -direction * 2 * ITEM }, 12, 30, 400);
+    await page.waitForTimeout(SETTLED_MS);
+    const confirm = await centreOf('.kesto-time-picker-confirm');
+    await page.touchscreen.tap(confirm.x, confirm.y);
+    await page.waitForTimeout(300);
+    const expected = `${day} ${String(Number(hour) + 2 * direction).padStart(2, '0')}:${minute}`;
+    expect((await reports()).time).toEqual([[2, expected]]);
+    expect(await page.locator('.kesto-select-time').textContent()).toBe(expected);
+  });
+});
+
 describe('text fields with a real keyboard', () => {
   const THIRTY = '一二三四五六七八九十'.repeat(3);
 
