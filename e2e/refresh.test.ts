@@ -112,7 +112,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     await drag(187, 200, 240);
     const pulling = await seen();
     expect(pulling.header).toBe('下拉加载');
-    expect(pulling.icons).toEqual([frame(1)]);
+    expect(pulling.current).toBe(frame(1));
     expect(pulling.firstRowTop).toBeGreaterThan(10);
     expect(pulling.firstRowTop).toBeLessThan(40);
     // The header rides on top of the content, not over the rows.
@@ -122,7 +122,10 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     await drag(187, 240, 320);
     const armed = await seen();
     expect(armed.header).toBe('松开加载');
-    expect(armed.icons).toEqual([frame(1)]);
+    expect(armed.current).toBe(frame(1));
+    // Held there, the frame stays still.
+    await page.waitForTimeout(500);
+    expect((await seen()).current).toBe(frame(1));
     expect(armed.firstRowTop).toBeGreaterThanOrEqual(40);
     expect(armed.calls.refresh).toBe(0);
     await page.screenshot({ path: `${SHOTS}/refresh-2-release.png` });

@@ -66,6 +66,39 @@ describe('FrameAnimationImage', () => {
     expect(currentFrame(container)).toBe(PULL_DOWN_FRAMES[1]);
   });
 
+  // Broke once: several frame changes before one redraw left the animation a frame behind.
+  it('lands on the right frame after a long stretch with no redraw', async () => {
+    const { container } = render(<FrameAnimationImage frames={PULL_DOWN_FRAMES} width={20} height={20} />);
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(currentFrame(container)).toBe(PULL_DOWN_FRAMES[1]);
+  });
+
+  it('held, shows the first frame with every frame loaded; played, starts from the first', async () => {
+    const view = (playing: boolean) => (
+      <FrameAnimationImage frames={PULL_DOWN_FRAMES} width={20} height={20} playing={playing} />
+    );
+    const { container, rerender } = render(view(false));
+    expect(container.querySelectorAll('img')).toHaveLength(9);
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(currentFrame(container)).toBe(PULL_DOWN_FRAMES[0]);
+    rerender(view(true));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(currentFrame(container)).toBe(PULL_DOWN_FRAMES[2]);
+    rerender(view(false));
+    expect(currentFrame(container)).toBe(PULL_DOWN_FRAMES[0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a single frame stays still and keeps no timer', async () => {
     const { container } = render(
       <FrameAnimationImage frames={[PULL_DOWN_FRAMES[4]]} width={20} height={20} />,

@@ -17,6 +17,11 @@ export interface FrameAnimationImageProps {
   height: number;
   /** Length of one pass over all frames, in ms. */
   interval?: number;
+  /**
+   * False: the first frame, still, with every frame already loaded, so the animation starts
+   * without decoding anything (the pull-down header holds it like this until a refresh starts).
+   */
+  playing?: boolean;
 }
 
 interface FrameState {
@@ -27,26 +32,53 @@ interface FrameState {
 export class FrameAnimationImage extends Component<FrameAnimationImageProps, FrameState> {
   override state: FrameState = { frame: 0 };
   private startedAt = 0;
+  private requested = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   private get interval(): number {
     return this.props.interval ?? DEFAULT_FRAME_INTERVAL;
   }
 
+  private get playing(): boolean {
+    return this.props.playing !== false && this.props.frames.length > 1;
+  }
+
   override componentDidMount(): void {
-    this.startedAt = performance.now();
-    if (this.props.frames.length > 1) this.schedule();
+    if (this.playing) this.play();
   }
 
   override componentDidUpdate(previous: FrameAnimationImageProps): void {
-    const { frames, interval } = this.props;
+    const { frames, interval, playing } = this.props;
+    if (playing !== previous.playing) {
+      this.stop();
+      if (this.playing) this.play();
+      else this.show(0);
+      return;
+    }
     if (frames.length === previous.frames.length && interval === previous.interval) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (frames.length > 1) this.schedule();
+    this.stop();
+    if (this.playing) this.schedule();
   }
 
   override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  /** From the first frame, as when first shown. */
+  private play(): void {
+    this.startedAt = performance.now();
+    this.show(0);
+    this.schedule();
+  }
+
+  // Compared with the frame last asked for, not this.state: two ticks may come before a redraw.
+  private show(frame: number): void {
+    if (frame === this.requested) return;
+    this.requested = frame;
+    this.setState({ frame });
+  }
+
+  private stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -62,7 +94,7 @@ export class FrameAnimationImage extends Component<FrameAnimationImageProps, Fra
 
   private readonly tick = (): void => {
     const frame = frameAt(performance.now() - this.startedAt, this.props.frames.length, this.interval);
-    if (frame !== this.state.frame) this.setState({ frame });
+    this.show(frame);
     this.schedule();
   };
 

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
 import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
 import { type LoadStatus, RefreshController, type RefreshStatus } from './kesto_refresh_controller';
@@ -7,20 +7,51 @@ import { type LoadStatus, RefreshController, type RefreshStatus } from './kesto_
 afterEach(cleanup);
 
 describe('KestoClassicHeader', () => {
-  it.each<[RefreshStatus, string, string[], string | undefined]>([
-    ['idle', '下拉加载', [PULL_DOWN_FRAMES[0]], undefined],
-    ['canRefresh', '松开加载', [PULL_DOWN_FRAMES[0]], undefined],
-    ['refreshing', '正在加载', [...PULL_DOWN_FRAMES], PULL_DOWN_FRAMES[0]],
-    ['completed', '加载完成', [PULL_DOWN_COMPLETE], undefined],
-    ['failed', '', [...PULL_DOWN_FRAMES], PULL_DOWN_FRAMES[0]],
-  ])('%s: text "%s"', (status, text, assets, animatedFrame) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const frame = (n: number) => PULL_DOWN_FRAMES[n - 1];
+  it.each<[RefreshStatus, string, string[], string | undefined, string | undefined]>([
+    ['idle', '下拉加载', [...PULL_DOWN_FRAMES], frame(1), frame(1)],
+    ['canRefresh', '松开加载', [...PULL_DOWN_FRAMES], frame(1), frame(1)],
+    ['refreshing', '正在加载', [...PULL_DOWN_FRAMES], frame(1), frame(2)],
+    ['completed', '加载完成', [PULL_DOWN_COMPLETE], undefined, undefined],
+    ['failed', '', [...PULL_DOWN_FRAMES], frame(1), frame(2)],
+  ])('%s: text "%s"', async (status, text, assets, shownFirst, shownAfter300ms) => {
     const controller = new RefreshController();
     controller.setHeader(status);
     const { container } = render(<KestoClassicHeader controller={controller} />);
     expect(container.querySelector('.kesto-classic-text')?.textContent).toBe(text);
     const icons = [...container.querySelectorAll('[data-asset]')];
     expect(icons.map((icon) => icon.getAttribute('data-asset'))).toEqual(assets);
-    expect(container.querySelector('[data-current="true"]')?.getAttribute('data-asset')).toBe(animatedFrame);
+    const current = () => container.querySelector('[data-current="true"]')?.getAttribute('data-asset');
+    expect(current()).toBe(shownFirst);
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(current()).toBe(shownAfter300ms);
+  });
+
+  it('a refresh starts the frames from the first, and they stop when it ends', async () => {
+    const controller = new RefreshController();
+    const { container } = render(<KestoClassicHeader controller={controller} />);
+    const current = () => container.querySelector('[data-current="true"]')?.getAttribute('data-asset');
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+      controller.setHeader('refreshing');
+    });
+    expect(current()).toBe(frame(1));
+    await act(async () => {
+      vi.advanceTimersByTime(700);
+    });
+    expect(current()).toBe(frame(4));
+    act(() => controller.setHeader('idle'));
+    expect(current()).toBe(frame(1));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('the tick is drawn 12 × 12', () => {

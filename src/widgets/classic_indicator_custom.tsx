@@ -27,15 +27,18 @@ function useControllerChanges(controller: RefreshController): void {
 }
 
 function headerIcon(status: RefreshStatus): VNode {
-  switch (status) {
-    case 'refreshing':
-    case 'failed':
-      return <FrameAnimationImage frames={PULL_DOWN_FRAMES} width={FRAME_WIDTH} height={FRAME_HEIGHT} />;
-    case 'completed':
-      return <AssetImage name={PULL_DOWN_COMPLETE} width={12} height={12} />;
-    default:
-      return <AssetImage name={PULL_DOWN_FRAMES[0]} width={FRAME_WIDTH} height={FRAME_HEIGHT} />;
-  }
+  if (status === 'completed') return <AssetImage name={PULL_DOWN_COMPLETE} width={12} height={12} />;
+  // One animation for every other status, still on frame 1 until the refresh starts: the frames
+  // load while the header is out of sight, not in the frame the finger lets go.
+  const playing = status === 'refreshing' || status === 'failed';
+  return (
+    <FrameAnimationImage
+      frames={PULL_DOWN_FRAMES}
+      width={FRAME_WIDTH}
+      height={FRAME_HEIGHT}
+      playing={playing}
+    />
+  );
 }
 
 /** The pull-down header: the still or looping frames and the status text. */

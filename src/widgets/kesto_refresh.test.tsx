@@ -38,7 +38,7 @@ beforeEach(() => {
   geometry.content = 1600;
   stubHeight('clientHeight', { 'kesto-refresh-scroll': () => geometry.viewport });
   stubHeight('offsetHeight', { 'kesto-refresh-content': () => geometry.content });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
 });
 
 afterEach(() => {
@@ -111,11 +111,12 @@ function mountPage(props: Partial<KestoRefreshWidgetProps> = {}) {
     rowsDrawn: () => rowsDrawn,
     headerText: () =>
       screen.container.querySelector('.kesto-classic-header .kesto-classic-text')?.textContent,
-    headerIcons: () =>
-      [...screen.container.querySelectorAll('.kesto-classic-header [data-asset]')].map((node) => ({
-        asset: node.getAttribute('data-asset'),
-        current: node.getAttribute('data-current'),
-      })),
+    /** The picture the header shows: the current frame of the animation, or the tick. */
+    headerIcon: () => {
+      const header = screen.container.querySelector('.kesto-classic-header');
+      const shown = header?.querySelector('[data-current="true"]') ?? header?.querySelector('[data-asset]');
+      return shown?.getAttribute('data-asset');
+    },
     footer: () => screen.container.querySelector('.kesto-classic-footer'),
     /** How far the content is pulled down (no inline transform: where the style sheet puts it, 0). */
     offset: () => Number(/translateY\((-?[\d.]+)px\)/.exec(layer.style.transform)?.[1] ?? 0),
@@ -144,11 +145,13 @@ function pull(target: HTMLElement, ...travels: number[]): void {
 const pastTrigger = REFRESH_TRIGGER / PULL_RESISTANCE + 10;
 const shortOfTrigger = REFRESH_TRIGGER / PULL_RESISTANCE - 10;
 
-async function settle(): Promise<void> {
+async function elapse(ms: number): Promise<void> {
   await act(async () => {
-    vi.advanceTimersByTime(COMPLETE_HOLD_MS + SPRING_BACK_MS + 1);
+    vi.advanceTimersByTime(ms);
   });
 }
+
+const settle = () => elapse(COMPLETE_HOLD_MS + SPRING_BACK_MS + 1);
 
 describe('KestoRefreshWidget pull-down', () => {
   it('pull, past the trigger, release, refreshing, then completed when the page ends it', async () => {
@@ -157,29 +160,34 @@ describe('KestoRefreshWidget pull-down', () => {
     pull(page.root, 20);
     expect(page.headerText()).toBe('下拉加载');
     expect(page.offset()).toBe(20 * PULL_RESISTANCE);
-    expect(page.headerIcons()).toEqual([{ asset: PULL_DOWN_FRAMES[0], current: null }]);
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[0]);
 
     touch(page.root, 'touchmove', 100 + pastTrigger);
     expect(page.headerText()).toBe('松开加载');
-    expect(page.headerIcons()).toEqual([{ asset: PULL_DOWN_FRAMES[0], current: null }]);
     expect(page.refreshes.calls).toBe(0);
+    // Held past the trigger, the first frame stays still.
+    await elapse(1000);
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[0]);
 
     touch(page.root, 'touchend', 100 + pastTrigger);
     expect(page.headerText()).toBe('正在加载');
     expect(page.refreshes.calls).toBe(1);
     expect(page.controller.headerStatus).toBe('refreshing');
-    expect(page.headerIcons().map((icon) => icon.asset)).toEqual(PULL_DOWN_FRAMES);
     expect(page.offset()).toBe(HEADER_HEIGHT);
+    // The frames loop from the first one.
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[0]);
+    await elapse(300);
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[1]);
+    await elapse(2000);
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[1]);
 
     // The page is slow: the header keeps saying so until it ends the refresh.
-    await act(async () => {
-      vi.advanceTimersByTime(5000);
-    });
+    await elapse(5000);
     expect(page.headerText()).toBe('正在加载');
 
     await page.refreshes.end(true);
     expect(page.headerText()).toBe('加载完成');
-    expect(page.headerIcons()).toEqual([{ asset: PULL_DOWN_COMPLETE, current: null }]);
+    expect(page.headerIcon()).toBe(PULL_DOWN_COMPLETE);
 
     await settle();
     expect(page.controller.headerStatus).toBe('idle');
@@ -213,7 +221,8 @@ describe('KestoRefreshWidget pull-down', () => {
     await page.refreshes.end(false);
     expect(page.controller.headerStatus).toBe('failed');
     expect(page.headerText()).toBe('');
-    expect(page.headerIcons()).toHaveLength(PULL_DOWN_FRAMES.length);
+    await elapse(300);
+    expect(page.headerIcon()).toBe(PULL_DOWN_FRAMES[1]);
     await settle();
     expect(page.headerText()).toBe('下拉加载');
   });
