@@ -102,6 +102,7 @@ async function open(page: Page, url: string, total: number) {
   await page.goto(`${url}?total=${total}&pageSize=${total}`);
   await page.waitForFunction(() => window.refreshFixture.openedIn !== null);
   return page.evaluate(() => ({
+    mountedInMs: Math.round((window.refreshFixture.mountedIn ?? 0) * 10) / 10,
     openedInMs: Math.round((window.refreshFixture.openedIn ?? 0) * 10) / 10,
     rowsInDom: document.querySelectorAll('.kesto-list-row').length,
     listHeight: (document.querySelector('.kesto-list-content') as HTMLElement).offsetHeight,
@@ -162,6 +163,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     console.log('\nframes: ms between display frames (60 Hz = 16.7); over25 = frames longer than 25 ms');
+    console.log('mountedInMs: the first render call; openedInMs: from it to the first frame after commit');
   } finally {
     await browser.close();
     await fixture.close();

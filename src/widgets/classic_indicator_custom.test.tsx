@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
-import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
+import { FRAME_WARM_UP_MS, KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
 import { type LoadStatus, RefreshController, type RefreshStatus } from './kesto_refresh_controller';
 
 afterEach(cleanup);
@@ -26,14 +26,33 @@ describe('KestoClassicHeader', () => {
     controller.setHeader(status);
     const { container } = render(<KestoClassicHeader controller={controller} />);
     expect(container.querySelector('.kesto-classic-text')?.textContent).toBe(text);
-    const icons = [...container.querySelectorAll('[data-asset]')];
-    expect(icons.map((icon) => icon.getAttribute('data-asset'))).toEqual(assets);
     const current = () => container.querySelector('[data-current="true"]')?.getAttribute('data-asset');
     expect(current()).toBe(shownFirst);
     await act(async () => {
       vi.advanceTimersByTime(300);
     });
     expect(current()).toBe(shownAfter300ms);
+    const icons = [...container.querySelectorAll('[data-asset]')];
+    expect(icons.map((icon) => icon.getAttribute('data-asset'))).toEqual(assets);
+  });
+
+  it('at first holds only frame 1, the others joining before a pull could end', async () => {
+    const controller = new RefreshController();
+    const { container } = render(<KestoClassicHeader controller={controller} />);
+    const loaded = () => container.querySelectorAll('img').length;
+    expect(loaded()).toBe(1);
+    await act(async () => {
+      vi.advanceTimersByTime(FRAME_WARM_UP_MS);
+    });
+    expect(loaded()).toBe(9);
+    expect(container.querySelector('[data-current="true"]')?.getAttribute('data-asset')).toBe(frame(1));
+  });
+
+  it('a refresh that starts at once plays all the frames', async () => {
+    const controller = new RefreshController();
+    controller.setHeader('refreshing');
+    const { container } = render(<KestoClassicHeader controller={controller} />);
+    expect(container.querySelectorAll('img')).toHaveLength(9);
   });
 
   it('a refresh starts the frames from the first, and they stop when it ends', async () => {

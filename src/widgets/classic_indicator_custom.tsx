@@ -26,14 +26,31 @@ function useControllerChanges(controller: RefreshController): void {
   useEffect(() => controller.listen(() => setVersion((version) => version + 1)), [controller]);
 }
 
-function headerIcon(status: RefreshStatus): VNode {
+/**
+ * The other frames join the first this long after the header is shown: past the page's first
+ * paint, and long before a finger can pull past the trigger and let go.
+ */
+export const FRAME_WARM_UP_MS = 250;
+const FIRST_FRAME: readonly string[] = [PULL_DOWN_FRAMES[0]];
+
+/** False at first, true once the frames should be loaded. */
+function useWarmUp(): boolean {
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWarm(true), FRAME_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return warm;
+}
+
+function headerIcon(status: RefreshStatus, warm: boolean): VNode {
   if (status === 'completed') return <AssetImage name={PULL_DOWN_COMPLETE} width={12} height={12} />;
   // One animation for every other status, still on frame 1 until the refresh starts: the frames
   // load while the header is out of sight, not in the frame the finger lets go.
   const playing = status === 'refreshing' || status === 'failed';
   return (
     <FrameAnimationImage
-      frames={PULL_DOWN_FRAMES}
+      frames={warm || playing ? PULL_DOWN_FRAMES : FIRST_FRAME}
       width={FRAME_WIDTH}
       height={FRAME_HEIGHT}
       playing={playing}
@@ -44,12 +61,13 @@ function headerIcon(status: RefreshStatus): VNode {
 /** The pull-down header: the still or looping frames and the status text. */
 export function KestoClassicHeader({ controller }: { controller: RefreshController }): VNode {
   useControllerChanges(controller);
+  const warm = useWarmUp();
   const status = controller.headerStatus;
   const text = HEADER_TEXTS[status];
   return (
     <div class="kesto-classic-header" data-status={status}>
       <div class="kesto-classic-header-pair">
-        <div class="kesto-classic-header-icon">{headerIcon(status)}</div>
+        <div class="kesto-classic-header-icon">{headerIcon(status, warm)}</div>
         <span class="kesto-classic-text">{text}</span>
       </div>
     </div>
