@@ -370,6 +370,18 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.loads.calls).toBe(2);
   });
 
+  // Broke once: the end was measured at the last resize, so a scroll right after a load ended
+  // found the rows it appended "not there yet" and started the next load by itself.
+  it('a scroll just after a load ended measures the appended rows', async () => {
+    const page = mountPage();
+    scrollTo(page, endAt());
+    const oldEnd = endAt();
+    geometry.content += 1600;
+    await page.loads.end(true);
+    scrollTo(page, oldEnd - 10);
+    expect(page.loads.calls).toBe(1);
+  });
+
   it('a failed load is retried when the end is reached again', async () => {
     const page = mountPage();
     scrollTo(page, endAt());

@@ -87,7 +87,6 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private canPullUp = false;
   private lastTouchAt = Number.NEGATIVE_INFINITY;
   private suppressClick = false;
-  private contentHeight = 0;
   private lastHeader: RefreshStatus = 'idle';
   private unlisten: (() => void) | null = null;
   private listenedController: RefreshController | null = null;
@@ -182,9 +181,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     const scroller = this.scroller;
     const content = this.content;
     if (!scroller || !content) return;
-    this.contentHeight = content.offsetHeight;
     const viewport = scroller.clientHeight;
-    const full = viewport === 0 || this.contentHeight >= viewport;
+    const full = viewport === 0 || content.offsetHeight >= viewport;
     if (full !== this.state.full) this.setState({ full });
   }
 
@@ -235,7 +233,9 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private distanceToEnd(): number {
     const scroller = this.scroller!;
-    return this.contentHeight - (scroller.scrollTop + scroller.clientHeight);
+    // Read now, not at the last resize: rows appended by a load that just ended are not yet
+    // measured, and the old height would start the next load at once.
+    return this.content!.offsetHeight - (scroller.scrollTop + scroller.clientHeight);
   }
 
   private loadAllowed(): boolean {
