@@ -31,23 +31,26 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 }
 
 describe('the built module in Chromium', () => {
-  it.each(['android', 'ios'] as const)('starts on %s: ready, then the configuration calls in order', async (platform) => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const host = new PageHost(page, config);
-    await host.attach(platform);
-    const query = platform === 'android' ? 'platform=android&route=test' : 'platform=ios';
-    await page.goto(`${site.url}index.html?${query}`);
-    await host.ready;
-    await waitFor(() => host.methods().length >= 3, 'the configuration calls');
-    expect(host.received[0]).toEqual({ type: 'ready' });
-    expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
-    expect(await page.title()).toBe('KestoTeacher');
+  it.each(['android', 'ios'] as const)(
+    'starts on %s: ready, then the configuration calls in order',
+    async (platform) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const host = new PageHost(page, config);
+      await host.attach(platform);
+      const query = platform === 'android' ? 'platform=android&route=test' : 'platform=ios';
+      await page.goto(`${site.url}index.html?${query}`);
+      await host.ready;
+      await waitFor(() => host.methods().length >= 3, 'the configuration calls');
+      expect(host.received[0]).toEqual({ type: 'ready' });
+      expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
+      expect(await page.title()).toBe('KestoTeacher');
 
-    const answer = await host.callModule('refreshNetEnvAndPublicParams');
-    expect(answer).toMatchObject({ type: 'result', value: null });
-    await waitFor(() => host.methods().length >= 6, 'a second configuration run');
-    expect(host.methods().slice(3)).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
-    await context.close();
-  });
+      const answer = await host.callModule('refreshNetEnvAndPublicParams');
+      expect(answer).toMatchObject({ type: 'result', value: null });
+      await waitFor(() => host.methods().length >= 6, 'a second configuration run');
+      expect(host.methods().slice(3)).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
+      await context.close();
+    },
+  );
 });

@@ -32,7 +32,10 @@ export class PageHost {
   async attach(platform: 'android' | 'ios'): Promise<void> {
     await this.page.exposeBinding('__kestoToHost', (_source, text: string) => this.onModuleText(text));
     await this.page.addInitScript((which) => {
-      const post = { postMessage: (text: string) => (window as never as { __kestoToHost(t: string): void }).__kestoToHost(text) };
+      const post = {
+        postMessage: (text: string) =>
+          (window as never as { __kestoToHost(t: string): void }).__kestoToHost(text),
+      };
       if (which === 'android') (window as never as { kestoHost: unknown }).kestoHost = post;
       else (window as never as { webkit: unknown }).webkit = { messageHandlers: { kestoHost: post } };
     }, platform);
