@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
+import { shot } from './support/shots';
 
 const ITEM = 36;
 /** Longer than the elastic settle (1 s) and the switch's position run (200 ms). */
@@ -260,7 +261,7 @@ describe('date-time sheet', () => {
       bottom: 812,
       enabled: ['false', 'false', 'false'],
     });
-    await page.screenshot({ path: '/work/shots/time_sheet.png' });
+    await shot(page, 'time_sheet');
 
     await page.touchscreen.tap(187, 100);
     await page.waitForTimeout(300);
@@ -271,7 +272,7 @@ describe('date-time sheet', () => {
     await page.touchscreen.tap(option.x, option.y);
     await page.waitForTimeout(100);
     expect(await page.locator('.kesto-time-picker .kesto-picker[data-enabled="true"]').count()).toBe(3);
-    await page.screenshot({ path: '/work/shots/time_sheet_enabled.png' });
+    await shot(page, 'time_sheet_enabled');
     await page.touchscreen.tap(option.x, option.y);
     await page.waitForTimeout(100);
 
