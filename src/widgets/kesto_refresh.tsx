@@ -32,6 +32,8 @@ export const PULL_RESISTANCE = 0.5;
 export const SPRING_BACK_MS = 200;
 /** How long "加载完成" stays before the header goes away. */
 export const COMPLETE_HOLD_MS = 500;
+// A page draws the rows of a finished load within a frame or two of ending it.
+const STALE_HEIGHT_MS = 100;
 // Mouse events right after a touch are the browser's emulation of that touch, not a mouse.
 const MOUSE_AFTER_TOUCH_MS = 800;
 
@@ -88,6 +90,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private lastTouchAt = Number.NEGATIVE_INFINITY;
   private suppressClick = false;
   private lastHeader: RefreshStatus = 'idle';
+  private contentHeight = 0;
+  private heightStaleSince: number | null = null;
   private unlisten: (() => void) | null = null;
   private listenedController: RefreshController | null = null;
   private attachedScrollController: ScrollController | null = null;
@@ -181,8 +185,10 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     const scroller = this.scroller;
     const content = this.content;
     if (!scroller || !content) return;
+    this.contentHeight = content.offsetHeight;
+    this.heightStaleSince = null;
     const viewport = scroller.clientHeight;
-    const full = viewport === 0 || content.offsetHeight >= viewport;
+    const full = viewport === 0 || this.contentHeight >= viewport;
     if (full !== this.state.full) this.setState({ full });
   }
 
@@ -198,6 +204,9 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private readonly onControllerChange = (): void => {
     const { controller } = this.props;
+    // A load or refresh that ends brings rows the last resize has not measured yet; left to
+    // it, a scroll in between would see the old end and start the next load by itself.
+    this.heightStaleSince = performance.now();
     const status = controller.headerStatus;
     if (status === this.lastHeader) return;
     this.lastHeader = status;
@@ -233,9 +242,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private distanceToEnd(): number {
     const scroller = this.scroller!;
-    // Read now, not at the last resize: rows appended by a load that just ended are not yet
-    // measured, and the old height would start the next load at once.
-    return this.content!.offsetHeight - (scroller.scrollTop + scroller.clientHeight);
+    // Measured at resizes, so a scroll reads no layout; for a moment after the controller
+    // changed, read each time.
+    if (this.heightStaleSince !== null) {
+      this.contentHeight = this.content!.offsetHeight;
+      if (performance.now() - this.heightStaleSince > STALE_HEIGHT_MS) this.heightStaleSince = null;
+    }
+    return this.contentHeight - (scroller.scrollTop + scroller.clientHeight);
   }
 
   private loadAllowed(): boolean {
