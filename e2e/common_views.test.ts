@@ -1,19 +1,16 @@
 // The page bases and the common views in Chromium on a phone: the empty and failure bodies, the
 // confirmation alert, and a paged list driven by real touches.
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
-
-const SHOTS = '/work/shots';
+import { shot } from './support/shots';
 
 let browser: Browser;
 let fixture: ServedFixture;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   fixture = await serveFixture('common_views');
   browser = await launchChromium();
 });
@@ -76,7 +73,7 @@ describe('common views in Chromium', () => {
     const box = (await picture.boundingBox())!;
     expect([box.width, box.height]).toEqual([128, 128]);
     expect(await page.locator('.kesto-empty-title').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/empty.png` });
+    await shot(page, 'empty');
     await context.close();
   });
 
@@ -87,7 +84,7 @@ describe('common views in Chromium', () => {
     expect(await page.getByText('加载失败').isVisible()).toBe(true);
     const box = (await retry.boundingBox())!;
     expect([box.width, box.height]).toEqual([120, 36]);
-    await page.screenshot({ path: `${SHOTS}/error.png` });
+    await shot(page, 'error');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     expect((await fixtureLog(page)).retries).toBe(1);
     await context.close();
@@ -126,7 +123,7 @@ describe('common views in Chromium', () => {
       .locator('.kesto-dialog-barrier')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(barrier).toBe('rgba(0, 0, 0, 0.3)');
-    await page.screenshot({ path: `${SHOTS}/alert.png` });
+    await shot(page, 'alert');
 
     await page.getByText('取消').tap();
     await alert.waitFor({ state: 'detached' });
@@ -165,7 +162,7 @@ describe('common views in Chromium', () => {
     expect(await listHeight()).toBe(47 * 80);
     await page.getByText('学生47', { exact: true }).waitFor();
     expect(await page.locator('.kesto-list-row').count()).toBeLessThan(20);
-    await page.screenshot({ path: `${SHOTS}/list_end.png` });
+    await shot(page, 'list_end');
 
     const tapped = (await page.getByText('学生47', { exact: true }).boundingBox())!;
     await page.touchscreen.tap(tapped.x + 10, tapped.y + 10);

@@ -2,8 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
-
-const SHOTS = '/work/shots';
+import { shot } from './support/shots';
 
 let browser: Browser;
 let fixture: ServedFixture;
@@ -117,7 +116,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect(pulling.firstRowTop).toBeLessThan(40);
     // The header rides on top of the content, not over the rows.
     expect(pulling.headerTop).toBeCloseTo(pulling.firstRowTop - 43.33, 0);
-    await page.screenshot({ path: `${SHOTS}/refresh-1-pulling.png` });
+    await shot(page, 'refresh-1-pulling');
 
     await drag(187, 240, 320);
     const armed = await seen();
@@ -128,7 +127,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect((await seen()).current).toBe(frame(1));
     expect(armed.firstRowTop).toBeGreaterThanOrEqual(40);
     expect(armed.calls.refresh).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/refresh-2-release.png` });
+    await shot(page, 'refresh-2-release');
 
     await touch('touchEnd');
     const refreshing = await waitUntil(
@@ -139,7 +138,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect(refreshing.header).toBe('正在加载');
     expect(refreshing.calls).toEqual({ refresh: 1, load: 0, pending: 1 });
     expect(refreshing.icons).toEqual(Array.from({ length: 9 }, (_, i) => frame(i + 1)));
-    await page.screenshot({ path: `${SHOTS}/refresh-3-refreshing.png` });
+    await shot(page, 'refresh-3-refreshing');
     // The frames loop while the page is still fetching.
     const frames = new Set<string | null>();
     for (let i = 0; i < 12; i++) {
@@ -152,7 +151,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     await page.evaluate(() => window.refreshFixture.end(true));
     const completed = await waitUntil(seen, (s) => s.header === '加载完成', '加载完成');
     expect(completed.icons).toEqual(['images/loadingPullDown/complete_1@3x.png']);
-    await page.screenshot({ path: `${SHOTS}/refresh-4-completed.png` });
+    await shot(page, 'refresh-4-completed');
 
     const after = await waitUntil(seen, (s) => s.firstRowTop === 0, 'the header to go away');
     expect(after.header).toBe('下拉加载');
@@ -175,7 +174,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     const loading = await seen();
     expect(loading.footer).toBe('正在加载');
     expect(await page.locator('.kesto-classic-footer [role="progressbar"]').isVisible()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/refresh-5-loading.png` });
+    await shot(page, 'refresh-5-loading');
     // More swiping while it loads asks for nothing more.
     await swipeUp();
     expect((await seen()).calls.load).toBe(1);
@@ -219,7 +218,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect(layout.right.left - layout.text.right).toBeCloseTo(5, 0);
     expect(layout.text.centre).toBeCloseTo(187.5, 0);
     expect((await seen()).calls.load).toBe(2);
-    await page.screenshot({ path: `${SHOTS}/refresh-6-no-more.png` });
+    await shot(page, 'refresh-6-no-more');
   });
 
   it('a list of three rows on a tall screen shows no footer and loads nothing', async () => {
@@ -230,7 +229,7 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect(s.rows).toBe(3);
     expect(s.footer).toBeNull();
     expect(s.calls.load).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/refresh-7-not-full.png` });
+    await shot(page, 'refresh-7-not-full');
   });
 
   it('opens 5,000 rows drawing only those in view, and keeps to that while scrolled deep', async () => {
