@@ -10,8 +10,9 @@ export default defineConfig({
     target: 'es2020',
     // WebViews we target load module preloads natively; the polyfill would ride in every page open.
     modulePreload: { polyfill: false },
-    // Small SVG drawings are inlined so a page open costs no extra request per icon.
-    assetsInlineLimit: 4096,
+    // The drawings are looked up by name from one table that every page imports; inlined, each
+    // page open would carry all of them. As files they load from the bundle only when shown.
+    assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
   },
   test: {
     // Console prints of passing tests are noise; a failing test shows its own.
