@@ -1,3 +1,4 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoopbackProxy } from '../test_support/loopback_proxy';
@@ -118,6 +119,29 @@ describe('responses and failures', () => {
     const response = await HttpManager.post('a', { data: {} });
     expect(response).toEqual({});
     expect(toasts()).toEqual(['网络不给力']);
+  });
+
+  it('times out a body that stops arriving after the headers', async () => {
+    const stalling = createHttpServer((_request, response) => {
+      // The module runs in a page of another origin.
+      response.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'access-control-allow-origin': '*',
+      });
+      response.write('{"code":');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = stalling.address() as { port: number };
+      host.script = configScript(`http://127.0.0.1:${port}/`);
+      HttpManager.timeoutMs = 150;
+      const response = await HttpManager.post('a', { data: {} });
+      expect(response).toEqual({});
+      expect(toasts()).toEqual(['网络不给力']);
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
   });
 
   it('answers a cancelled request without a toast', async () => {

@@ -55,6 +55,45 @@ interface KestoClient {
 /** A response the module's check refused: counts as a failure of kind "other". */
 class ResponseCheckError extends Error {}
 
+/** The body stopped arriving for longer than the time-out: a receive time-out, not kind "other". */
+class ReceiveTimeoutError extends Error {}
+
+/**
+ * Reads the body as UTF-8 text. The client's own time-out ends once the headers are in, so the
+ * body gets its own: more than `timeoutMs` without a chunk aborts the request.
+ */
+async function readBodyText(response: Response, timeoutMs: number, abort: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort();
+      void reader.cancel().catch(() => {});
+    }, timeoutMs);
+  };
+  try {
+    arm();
+    for (;;) {
+      const chunk = await reader.read();
+      if (timedOut) throw new ReceiveTimeoutError('no response data within the time-out');
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+      arm();
+    }
+    return text + decoder.decode();
+  } catch (error) {
+    throw timedOut ? new ReceiveTimeoutError('no response data within the time-out') : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function randomFiveDigits(): number {
   return 10000 + Math.floor(Math.random() * 10000);
 }
@@ -154,6 +193,11 @@ export class HttpManager {
   static async netFetch(url: string, args: FetchArgs = {}): Promise<KestoResponse> {
     const placeholder: KestoResponse = {};
     const method = args.method ? args.method : 'POST';
+    // Our own signal, so a stalled body can be aborted; a cancel of the caller's token is passed on.
+    const abort = new AbortController();
+    const cancelSignal = args.cancelToken?.signal;
+    if (cancelSignal?.aborted) abort.abort();
+    else cancelSignal?.addEventListener('abort', () => abort.abort(), { once: true });
     try {
       await KestoMethodChannel.updateMethodChannel();
       const client = HttpManager.getClient();
@@ -162,18 +206,20 @@ export class HttpManager {
         method,
         headers: { 'content-type': 'application/json; charset=utf-8', ...args.options?.headers },
         searchParams: method === 'GET' && isJsonMap(args.data) ? toSearchParams(args.data) : undefined,
-        signal: args.cancelToken?.signal,
+        signal: abort.signal,
         context: { data: args.data },
       });
+      const text = await readBodyText(response, HttpManager.timeoutMs, () => abort.abort());
       return {
-        data: HttpManager.interceptResponse(response.status, await response.text(), response),
+        data: HttpManager.interceptResponse(response.status, text, response),
         statusCode: response.status,
       };
     } catch (error) {
       const cancelled = args.cancelToken?.isCancelled === true;
       logHttpError(error);
       if (!cancelled) KestoMethodChannel.toast(NETWORK_FAILURE_TOAST);
-      if (!cancelled && !(error instanceof TimeoutError) && !(error instanceof HTTPError)) {
+      const timedOut = error instanceof TimeoutError || error instanceof ReceiveTimeoutError;
+      if (!cancelled && !timedOut && !(error instanceof HTTPError)) {
         placeholder.statusCode = OTHER_FAILURE_STATUS;
       }
       return placeholder;
