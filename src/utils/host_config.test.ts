@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HostScript, ScriptedHost } from '../test_support/scripted_host';
 import { API } from './api';
 import { HostConfig } from './host_config';
@@ -70,6 +70,23 @@ describe('updateMethodChannel', () => {
     expect(API.baseUrl).toBe('http://school.test/');
     expect(HttpManager.publicHeaderParams).toEqual({ token: 'old' });
     expect(HttpManager.publicParams).toEqual({ old: true });
+  });
+
+  it.each([
+    ['a bare token', 'secret-token-77'],
+    ['a list', [{ token: 'secret-token-77' }]],
+  ])('prints no credential when the headers come as %s', async (_name, answer) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+    try {
+      host.script = full({ getPublicHeaderParams: () => ({ result: answer }) });
+      await KestoMethodChannel.updateMethodChannel();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain('secret-token-77');
+    expect(HttpManager.publicHeaderParams).toEqual({ token: 'old' });
   });
 
   it('stores no map when the host answers nothing for the headers', async () => {
