@@ -137,6 +137,23 @@ describe('common views in Chromium', () => {
     await context.close();
   });
 
+  it('small buttons keep the size they are given and show their whole text', async () => {
+    const page = await open('buttons');
+    await page.getByText('通过').waitFor();
+    const measure = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((element) => {
+        const button = element.closest('button')!;
+        const box = button.getBoundingClientRect();
+        // The label fits when its text needs no more room than the label has.
+        return { width: box.width, height: box.height, cut: element.scrollWidth > element.clientWidth };
+      });
+    expect(await measure('拒绝')).toEqual({ width: 56, height: 28, cut: false });
+    expect(await measure('通过')).toEqual({ width: 56, height: 28, cut: false });
+    expect(await measure('确定')).toEqual({ width: 60, height: 36, cut: false });
+    await shot(page, 'buttons');
+    await context.close();
+  });
+
   it('a paged list: rows in view only, pages loaded by swiping up, the marker, a pull-down refresh', async () => {
     const page = await open('list');
     const cdp = await context.newCDPSession(page);

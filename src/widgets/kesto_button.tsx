@@ -28,6 +28,8 @@ export function getKestoButton(
         borderRadius: `${radius}px`,
         fontSize: `${fontSize}px`,
         width: width === undefined ? undefined : `${width}px`,
+        // The 88 minimum is for buttons sized by their text; a given width is kept as given.
+        minWidth: width === undefined ? undefined : 0,
       }}
       onClick={enabled && onPressed ? () => onPressed() : undefined}
     >
