@@ -134,6 +134,14 @@ describe('hour wheel under touch', () => {
     expect((await reports()).hour).toEqual([8]);
   });
 
+  it('a quick drag held still for a moment before the lift does not fling', async () => {
+    const start = await centreOf('#hour .kesto-picker');
+    // Two items in 96 ms, then the finger rests 150 ms where it stopped.
+    await swipe(start, { dx: 0, dy: -2 * ITEM }, 6, 16, 150);
+    expect(await wheelAtRest()).toBe(9 * ITEM);
+    expect((await reports()).hour).toEqual([8, 9]);
+  });
+
   it('a fling runs on after the lift, slows down and lands on a whole item, each value reported once', async () => {
     const start = await centreOf('#hour .kesto-picker');
     await swipe(start, { dx: 0, dy: -72 }, 6, 16, 0);

@@ -127,6 +127,22 @@ describe('KestoPicker.integer', () => {
     expect(reports).toEqual(Array.from({ length: landed / ITEM - 2 }, (_, index) => index + 3));
   });
 
+  it('a quick drag that rests a moment before the lift stays on the value it stopped on', () => {
+    const reports: number[] = [];
+    const { container } = render(<HourOwner reports={reports} start={2} />);
+    const target = wheel(container);
+    pointer(target, 'pointerdown', 50, 300);
+    for (let step = 1; step <= 6; step++) {
+      wait(16);
+      pointer(target, 'pointermove', 50, 300 - step * 12);
+    }
+    wait(150);
+    pointer(target, 'pointerup', 50, 228);
+    wait(3000);
+    expect(offsetOf(container)).toBe(4 * ITEM);
+    expect(reports).toEqual([3, 4]);
+  });
+
   it('stops at the last value with the two blanks below it', () => {
     const reports: number[] = [];
     const { container } = render(<HourOwner reports={reports} start={21} />);

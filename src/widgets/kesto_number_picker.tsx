@@ -62,6 +62,8 @@ export type KestoPickerProps = CommonPickerProps & {
 
 /** Length of the settle animation. */
 export const SETTLE_DURATION = 1000;
+/** A finger that has not moved for this long (ms) before it lifts has stopped: no fling. */
+export const RESTED_BEFORE_LIFT_MS = 50;
 export const SETTLE_PERIOD = 0.4;
 
 const ITEM_COLOR = '#BDBDBD';
@@ -91,6 +93,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   private readonly tracker = new PointerTracker();
   private pointerId: number | null = null;
   private dragStartOffset = 0;
+  private lastMoveTime = 0;
   private frame = 0;
   private lastMiddleValue: number | null = null;
   private readonly layer: { current: HTMLDivElement | null } = { current: null };
@@ -293,6 +296,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     if (event.pointerId !== this.pointerId) return;
     const { x, y } = pointOf(event);
     this.tracker.move(x, y, performance.now());
+    this.lastMoveTime = performance.now();
     const axis = this.vertical() ? 'vertical' : 'horizontal';
     if (this.phase === 'hold' && this.tracker.direction) {
       if (this.tracker.direction !== axis) {
@@ -321,7 +325,10 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     }
     if (phase !== 'drag') return;
     const { vx, vy } = this.tracker.velocity(performance.now());
-    const velocity = -(this.vertical() ? vy : vx);
+    // The tracker only learns of moves, so a finger held still keeps the speed it had; a
+    // drag that stopped on a value before the lift must not run on past it.
+    const rested = performance.now() - this.lastMoveTime > RESTED_BEFORE_LIFT_MS;
+    const velocity = rested ? 0 : -(this.vertical() ? vy : vx);
     if (Math.abs(velocity) >= MIN_FLING_VELOCITY) this.fling(velocity);
     else this._userStoppedScrolling();
   };
