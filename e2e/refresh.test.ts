@@ -153,7 +153,12 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     expect(completed.icons).toEqual(['images/loadingPullDown/complete_1@3x.png']);
     await shot(page, 'refresh-4-completed');
 
-    const after = await waitUntil(seen, (s) => s.firstRowTop === 0, 'the header to go away');
+    // The layer settles and the header returns to rest at about the same moment; wait for both.
+    const after = await waitUntil(
+      seen,
+      (s) => s.firstRowTop === 0 && s.header !== '加载完成',
+      'the header to go away',
+    );
     expect(after.header).toBe('下拉加载');
     expect(after.calls.refresh).toBe(1);
   });
