@@ -166,6 +166,22 @@ describe('responses and failures', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each(['', 'api/'])('fails as kind "other" without sending for the base URL "%s"', async (baseUrl) => {
+    // The module's own address is a live server here, so a relative request would reach it.
+    const happyDOM = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+    const own = location.href;
+    happyDOM.setURL(`${server.baseUrl}module/index.html`);
+    try {
+      host.script = configScript(baseUrl);
+      const response = await HttpManager.post('a', { data: {} });
+      expect(response).toEqual({ statusCode: -999 });
+      expect(toasts()).toEqual(['网络不给力']);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      happyDOM.setURL(own);
+    }
+  });
+
   it('fails as kind "other" when the body is not a map', async () => {
     const response = await HttpManager.post('a', { data: [1, 2] });
     expect(response.statusCode).toBe(-999);

@@ -201,7 +201,7 @@ export class HttpManager {
     try {
       await KestoMethodChannel.updateMethodChannel();
       const client = HttpManager.getClient();
-      if (client.baseUrl === undefined) throw new Error('no server address from the host yet');
+      if (!isAbsoluteUrl(client.baseUrl)) throw new Error('no usable server address from the host yet');
       const response = await client.ky(url, {
         method,
         headers: { 'content-type': 'application/json; charset=utf-8', ...args.options?.headers },
@@ -232,6 +232,20 @@ export class HttpManager {
     checkEnvelope(value);
     logHttpResponse(status, value);
     return value;
+  }
+}
+
+/**
+ * A base URL that is empty or relative would resolve against the module's own address and send
+ * the teacher's token there; such a setting counts as no server address at all.
+ */
+function isAbsoluteUrl(baseUrl: string | undefined): boolean {
+  if (!baseUrl) return false;
+  try {
+    new URL(baseUrl);
+    return true;
+  } catch {
+    return false;
   }
 }
 
