@@ -1,5 +1,5 @@
 // Every picture a page shows, reachable by the asset name the pages use ("images/no_data_ico.png").
-// The drawings are SVG; small ones are inlined by the build, so showing one costs no request.
+// The drawings are SVG files of their own, so a page loads only the pictures it shows.
 const files = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?url', import: 'default' });
 
 const ASSET_PREFIX = 'images/';
