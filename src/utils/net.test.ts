@@ -188,7 +188,11 @@ describe('responses and failures', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('never prints the token', async () => {
+  it.each([
+    ['a long token', 'secret-token-4242', '"token":"se****42"'],
+    ['a short token', 'k9x2m7', '"token":"****"'],
+  ])('never prints %s', async (_name, token, shown) => {
+    host.script = configScript(server.baseUrl, { token });
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
     try {
@@ -196,8 +200,10 @@ describe('responses and failures', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(lines.some((line) => line.includes('headers:'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('secret-token-42');
+    expect(server.last().headers.token).toBe(token);
+    const printed = lines.join('');
+    expect(printed).toContain(shown);
+    expect(printed).not.toContain(token);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(90);
   });
 });

@@ -4,8 +4,9 @@
 const LINE_WIDTH = 90;
 const SECRET_HEADERS = new Set(['token']);
 
+/** Four characters of a short secret would give most of it away; only a long one keeps its ends. */
 export function maskSecret(value: string): string {
-  if (value.length <= 4) return '****';
+  if (value.length < 16) return '****';
   return `${value.slice(0, 2)}****${value.slice(-2)}`;
 }
 
