@@ -78,6 +78,14 @@ describe('RootWidget', () => {
     expect(view.container.querySelector('.kesto-empty-view')).not.toBeNull();
   });
 
+  it.each(['test', 'no_such_page'])('closes the Android page "%s" on a system back', async (route) => {
+    openAt(`platform=android&route=${route}`);
+    render(<RootWidget />);
+    host.sendRaw(JSON.stringify({ type: 'container', op: 'back' }));
+    await flush();
+    expect(host.methods()).toContain('navigationPop');
+  });
+
   it('starts the configuration and answers refreshNetEnvAndPublicParams with a new run', async () => {
     openAt('platform=android&route=test');
     render(<RootWidget />);

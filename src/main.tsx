@@ -74,9 +74,10 @@ export class RootWidget extends Component<{ routes?: RouteTable }> {
   };
 
   private homePage(): VNode {
+    // Even an empty home page is a page the host's back must be able to close.
+    setHomePageContext(this.homeContext);
     const builder = isAndroid() ? this.routes.get(initialRoute()) : undefined;
     if (!builder) return <EmptyView />;
-    setHomePageContext(this.homeContext);
     return (
       <PageContextHolder.Provider value={this.homeContext}>{builder('', {}, '')}</PageContextHolder.Provider>
     );
