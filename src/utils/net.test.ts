@@ -192,7 +192,8 @@ describe('responses and failures', () => {
     ['a long token', 'secret-token-4242', '"token":"se****42"'],
     ['a short token', 'k9x2m7', '"token":"****"'],
   ])('never prints %s', async (_name, token, shown) => {
-    host.script = configScript(server.baseUrl, { token });
+    // Repeated among the common members, as some hosts do.
+    host.script = configScript(server.baseUrl, { token, publicParams: { token } });
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
     try {
@@ -201,6 +202,7 @@ describe('responses and failures', () => {
       spy.mockRestore();
     }
     expect(server.last().headers.token).toBe(token);
+    expect(server.last().body).toEqual({ token, x: 1 });
     const printed = lines.join('');
     expect(printed).toContain(shown);
     expect(printed).not.toContain(token);

@@ -1,8 +1,8 @@
 // Console logger of the HTTP client: compact lines of at most 90 characters.
-// Credentials never reach the console: the "token" header is printed masked.
+// Credentials never reach the console: the "token" header (and a "token" body member) is printed masked.
 
 const LINE_WIDTH = 90;
-const SECRET_HEADERS = new Set(['token']);
+const SECRET_NAMES = new Set(['token']);
 
 /** Four characters of a short secret would give most of it away; only a long one keeps its ends. */
 export function maskSecret(value: string): string {
@@ -26,11 +26,26 @@ function print(label: string, value: unknown): void {
 export function logHttpRequest(request: Request, body: unknown): void {
   const headers: Record<string, string> = {};
   request.headers.forEach((value, key) => {
-    headers[key] = SECRET_HEADERS.has(key.toLowerCase()) ? maskSecret(value) : value;
+    headers[key] = SECRET_NAMES.has(key.toLowerCase()) ? maskSecret(value) : value;
   });
   print(`--> ${request.method} ${request.url}`, '');
   print('headers:', headers);
-  print('body:', body);
+  print('body:', maskBodySecrets(body));
+}
+
+/** Some hosts repeat the token among the common body members; it is masked there too. */
+function maskBodySecrets(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const map = body as Record<string, unknown>;
+  let masked: Record<string, unknown> | null = null;
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    if (SECRET_NAMES.has(key.toLowerCase()) && typeof value === 'string') {
+      masked ??= { ...map };
+      masked[key] = maskSecret(value);
+    }
+  }
+  return masked ?? body;
 }
 
 export function logHttpResponse(status: number, data: unknown): void {
