@@ -211,6 +211,25 @@ describe('development host, Android', () => {
     await page.getByTestId('host-home').waitFor();
   });
 
+  it('"去查看" closes the success page and still reaches the teaching screen', async () => {
+    await launch(page, 'publish_success');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    // What the success page posts in one turn: navigationPop without waiting, then toTeach.
+    await frame
+      .evaluate(() => {
+        for (const [id, method] of [
+          [901, 'navigationPop'],
+          [902, 'toTeach'],
+        ] as const) {
+          window.parent.postMessage(JSON.stringify({ type: 'call', id, method, args: null }), '*');
+        }
+      })
+      .catch(() => {});
+    await page.getByTestId('teach-screen').waitFor();
+    expect(await frameIds(page)).toEqual([]);
+  });
+
   it('shows a toast, blocks the phone while loading and signs out on logout', async () => {
     await launch(page, 'test');
     const frame = await moduleFrame(page, (await frameIds(page))[0]);

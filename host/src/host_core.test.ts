@@ -53,11 +53,25 @@ describe('host core on Android', () => {
     expect(host.frameIds()).toEqual([second]);
   });
 
-  it('ignores what a closed frame still sends', async () => {
-    const page = host.core.openPage('test', {}).pageId;
-    host.ready(page);
-    await host.send(page, 'navigationPop');
-    host.core.frameText(page, JSON.stringify({ type: 'call', id: 9, method: 'navigationPop', args: null }));
+  it('handles the calls a page posted in the turn that closed it, and nothing else from it', async () => {
+    host.core.openPage('publish_page', {});
+    const success = host.core.openPage('publish_success', {}).pageId;
+    host.ready(success);
+    // "去查看" on Android: navigationPop without waiting, then toTeach, in one turn.
+    host.core.frameText(
+      success,
+      JSON.stringify({ type: 'call', id: 1, method: 'navigationPop', args: null }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(host.frameIds()).toHaveLength(1);
+    host.core.frameText(success, JSON.stringify({ type: 'call', id: 2, method: 'showLoading', args: null }));
+    host.core.frameText(success, JSON.stringify({ type: 'call', id: 3, method: 'toTeach', args: null }));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(host.core.state()).toMatchObject({ teachScreen: true, pages: [], loading: false });
+    expect(host.messagesTo(success).filter((m) => m.id === 2 || m.id === 3)).toEqual([]);
+    host.ready(success);
+    expect(host.core.log.list().at(-1)?.text).toBe('ignored: the frame is no longer open');
+    host.core.frameText('a99', JSON.stringify({ type: 'call', id: 4, method: 'toTeach', args: null }));
     expect(host.core.log.list().at(-1)?.text).toBe('ignored: the frame is no longer open');
   });
 

@@ -92,6 +92,8 @@ const CLASS_DETAIL = 'mine_student_class_detail_page';
 const MY_STUDENTS = 'mine_student_page';
 const ADD_PAGES = ['add_student', 'addstudent_from_other'];
 const DEFAULT_TOAST_MS = 2000;
+/** Closed Android frames whose already-posted calls are still handled (see frameText). */
+const RETIRED_FRAMES_KEPT = 16;
 
 interface FrameRecord {
   readonly view: FrameView;
@@ -114,6 +116,7 @@ export class HostCore {
   readonly log = new ChannelLog();
   private readonly stack = new PageStack();
   private readonly frames = new Map<string, FrameRecord>();
+  private readonly retired = new Map<string, FrameRecord>();
   private readonly listeners = new Set<() => void>();
   private platformValue: Platform;
   private teacherIndexValue = 0;
@@ -295,9 +298,10 @@ export class HostCore {
   /** One text from a frame's window; anything malformed is logged and ignored. */
   frameText(frameId: string, text: unknown): void {
     const frame = this.frames.get(frameId);
+    const retired = frame ? undefined : this.retired.get(frameId);
     const shown = typeof text === 'string' ? text : (JSON.stringify(text) ?? String(text));
-    this.log.add(frameId, this.routeOf(frame), 'in', maskCredentials(shown));
-    if (!frame) {
+    this.log.add(frameId, this.routeOf(frame ?? retired), 'in', maskCredentials(shown));
+    if (!frame && !retired) {
       this.note(frameId, 'ignored: the frame is no longer open');
       return;
     }
@@ -306,7 +310,18 @@ export class HostCore {
       this.note(frameId, `ignored: ${parsed.reason}`);
       return;
     }
-    this.dispatch(frame, parsed.message);
+    if (retired) {
+      // A native bridge receives every call a page makes in the turn that closes it ("去查看" sends
+      // navigationPop, then toTeach); a frame's posts arrive one by one, after the close.
+      if (parsed.message.type !== 'call') {
+        this.note(frameId, 'ignored: the frame is no longer open');
+        return;
+      }
+      this.note(frameId, `closed frame: "${parsed.message.method}" handled, its answer goes nowhere`);
+      void this.answerCall(retired, parsed.message.id, parsed.message.method, parsed.message.args);
+      return;
+    }
+    this.dispatch(frame as FrameRecord, parsed.message);
   }
 
   /** A message from a window that is none of the host's frames. */
@@ -398,6 +413,8 @@ export class HostCore {
       return result();
     },
     showLoading: (sender) => {
+      // Nothing would ever hide an indicator raised by a frame that is gone.
+      if (!this.frames.has(sender.frame.view.frameId)) return result();
       this.loadingOwner = sender.frame.view.frameId;
       this.changed();
       return result();
@@ -564,8 +581,10 @@ export class HostCore {
       if (!this.stack.remove(pageId)) continue;
       any = true;
       if (this.platformValue === 'android') {
-        this.frames.get(pageId)?.channel.close();
+        const frame = this.frames.get(pageId);
+        frame?.channel.close();
         this.frames.delete(pageId);
+        if (frame) this.retire(frame);
         if (this.loadingOwner === pageId) this.loadingOwner = null;
       } else {
         this.iosFrame()?.channel.send(containerText('close', { uniqueId: pageId }));
@@ -579,7 +598,17 @@ export class HostCore {
     this.stack.clear();
     for (const frame of this.frames.values()) frame.channel.close();
     this.frames.clear();
+    this.retired.clear();
     this.loadingOwner = null;
+  }
+
+  /** A removed frame can only deliver what it posted before, so a few recent ones are enough. */
+  private retire(frame: FrameRecord): void {
+    this.retired.set(frame.view.frameId, frame);
+    for (const frameId of this.retired.keys()) {
+      if (this.retired.size <= RETIRED_FRAMES_KEPT) break;
+      this.retired.delete(frameId);
+    }
   }
 
   /** The page and every page above it, top first. */
