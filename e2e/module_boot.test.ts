@@ -65,10 +65,7 @@ describe('bad input from the host', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const host = new PageHost(page, {
-      getBaseUrl: () => ({ result: 'http://127.0.0.1:9/' }),
-      getPublicHeaderParams: () => ({ result: ['t'] }),
-    });
+    const host = new PageHost(page, { getBaseUrl: () => ({ result: 'http://127.0.0.1:9/' }) });
     await host.attach('android');
     await page.goto(`${site.url}index.html?platform=android&route=test`);
     await host.ready;
