@@ -88,6 +88,21 @@ describe('development host, Android', () => {
     });
   });
 
+  it('answers a token typed by the developer without ever showing it', async () => {
+    await launch(page, 'test');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'out', '"platform":"android"');
+    await page.getByPlaceholder('其他令牌').fill('school-secret-42');
+    await page.getByRole('button', { name: '使用' }).click();
+    expect(await callHostFrom(frame, 'getPublicHeaderParams')).toMatchObject({
+      value: { token: 'school-secret-42' },
+    });
+    expect(await page.getByTestId('teacher-select').locator('option').last().textContent()).toBe(
+      '自定义令牌（***）',
+    );
+    expect(await page.locator('body').innerText()).not.toContain('school-secret-42');
+  });
+
   it('launchAndroidNative opens a second frame with its map, and navigationPop closes it', async () => {
     await launch(page, 'mine_student_page');
     const [first] = await frameIds(page);

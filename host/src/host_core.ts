@@ -34,6 +34,8 @@ export type Platform = 'android' | 'ios';
 export interface Teacher {
   readonly name: string;
   readonly token: string;
+  /** Typed in by the developer: a credential of their own, never shown in the clear. */
+  readonly typed?: boolean;
 }
 
 export interface HostSettings {
@@ -209,7 +211,7 @@ export class HostCore {
     if (trimmed === '') return;
     let index = this.teachers.findIndex((teacher) => teacher.token === trimmed);
     if (index < 0) {
-      this.teachers = [...this.teachers, { name: '自定义令牌', token: trimmed }];
+      this.teachers = [...this.teachers, { name: '自定义令牌', token: trimmed, typed: true }];
       index = this.teachers.length - 1;
     }
     if (this.signedOutValue) this.signIn(index);
