@@ -68,7 +68,13 @@ describe('host core on Android', () => {
     host.core.frameText(success, JSON.stringify({ type: 'call', id: 3, method: 'toTeach', args: null }));
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect(host.core.state()).toMatchObject({ teachScreen: true, pages: [], loading: false });
-    expect(host.messagesTo(success).filter((m) => m.id === 2 || m.id === 3)).toEqual([]);
+    const other = host.core.openPage('test', {}).pageId;
+    host.ready(other);
+    await host.call(other, 'showLoading');
+    host.core.frameText(success, JSON.stringify({ type: 'call', id: 5, method: 'hideLoading', args: null }));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(host.core.state().loading).toBe(true);
+    expect(host.messagesTo(success).filter((m) => m.type === 'result' && m.id !== 1)).toEqual([]);
     host.ready(success);
     expect(host.core.log.list().at(-1)?.text).toBe('ignored: the frame is no longer open');
     host.core.frameText('a99', JSON.stringify({ type: 'call', id: 4, method: 'toTeach', args: null }));

@@ -421,7 +421,9 @@ export class HostCore {
       this.changed();
       return result();
     },
-    hideLoading: () => {
+    hideLoading: (sender) => {
+      // A closed frame's indicator went with it; another page's may be up now.
+      if (!this.frames.has(sender.frame.view.frameId)) return result();
       this.loadingOwner = null;
       this.changed();
       return result();
