@@ -88,6 +88,21 @@ describe('development host, Android', () => {
     });
   });
 
+  it("switching teacher fills the launcher's class parameters from the new teacher's classes", async () => {
+    await page.locator('[data-testid="launcher-routes"] button[data-route="add_student"]').click();
+    const classSelect = page
+      .locator('.panel select')
+      .filter({ has: page.locator('option', { hasText: '班' }) });
+    await expect.poll(() => classSelect.first().locator('option').count()).toBeGreaterThan(6);
+    const options = await classSelect.first().locator('option').count();
+    await classSelect.first().selectOption({ index: options - 1 });
+    await page.getByTestId('teacher-select').selectOption({ index: 1 });
+    await expect.poll(() => classSelect.first().locator('option').count()).toBeLessThan(options);
+    const params = async () => JSON.parse(await page.getByTestId('launch-params').inputValue());
+    await expect.poll(async () => (await params()).classId).toEqual(expect.any(Number));
+    expect(typeof (await params()).classCode).toBe('string');
+  });
+
   it('answers a token typed by the developer without ever showing it', async () => {
     await launch(page, 'test');
     const frame = await moduleFrame(page, (await frameIds(page))[0]);

@@ -47,7 +47,13 @@ export function Launcher({ core, state, server, publishParams }: LauncherProps):
     if (!state.token) return;
     let live = true;
     loadSamples(server, state.token).then(
-      (loaded) => live && setSamples(loaded),
+      (loaded) => {
+        if (!live) return;
+        // Another teacher's lists: a choice made in the old ones names nothing here.
+        setSamples(loaded);
+        setClassIndex(0);
+        setGroupIndex(0);
+      },
       (error: Error) => live && setSamples({ ...noSamples, error: error.message }),
     );
     return () => {
@@ -88,7 +94,7 @@ export function Launcher({ core, state, server, publishParams }: LauncherProps):
   const needsSamples = ROUTES_NEEDING_SAMPLES.includes(route);
   // Parameters chosen before the classes arrived are filled in once they do.
   useEffect(() => {
-    if (needsSamples) setText(JSON.stringify(paramsFor(route), null, 2));
+    if (needsSamples) setText(JSON.stringify(paramsFor(route, 0, 0), null, 2));
   }, [samples]);
 
   return (
