@@ -314,7 +314,7 @@ export class HostCore {
     }
     if (retired) {
       // A native bridge receives every call a page makes in the turn that closes it ("去查看" sends
-      // navigationPop, then toTeach); a frame's posts arrive one by one, after the close.
+      // navigationPop, then toTeach); posted messages reach the host only after it closed the frame.
       if (parsed.message.type !== 'call') {
         this.note(frameId, 'ignored: the frame is no longer open');
         return;
