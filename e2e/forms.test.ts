@@ -342,6 +342,19 @@ describe('text fields with a real keyboard', () => {
     );
   });
 
+  it('the name field takes typing but keeps no selected range', async () => {
+    const field = page.locator('.kesto-publish-name-input');
+    await field.tap();
+    await page.keyboard.insertText('七年级');
+    await field.selectText();
+    await page.waitForTimeout(50);
+    expect(
+      await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+    ).toEqual([3, 3]);
+    await page.keyboard.type('作业');
+    expect(await field.inputValue()).toBe('七年级作业');
+  });
+
   it.each([
     ['301', '300'],
     ['0', ''],

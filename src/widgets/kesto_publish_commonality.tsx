@@ -124,6 +124,14 @@ export class PublishNameTextField extends Component<PublishNameTextFieldProps> {
     this.input.current?.blur();
   };
 
+  // Selection is off: a selected range (long press, select-all) collapses to a caret at its end.
+  private readonly onSelect = (): void => {
+    const input = this.input.current;
+    if (!input || input.selectionStart === input.selectionEnd) return;
+    const end = input.selectionEnd ?? input.value.length;
+    input.setSelectionRange(end, end);
+  };
+
   override render(): VNode {
     return (
       <input
@@ -137,6 +145,7 @@ export class PublishNameTextField extends Component<PublishNameTextFieldProps> {
         onInput={this.onInput}
         onCompositionEnd={this.onCompositionEnd}
         onKeyDown={this.onKeyDown}
+        onSelect={this.onSelect}
         // No selection menu on a long press.
         onContextMenu={(event) => event.preventDefault()}
         style={{ width: '196px' }}
