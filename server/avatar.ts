@@ -15,6 +15,11 @@ export function avatarUrl(origin: string, studentId: number): string {
   return `${origin}/avatars/${studentId}.svg`;
 }
 
+/** A member row of a class or group list, as the member pages read it. */
+export function memberRow(origin: string, row: { id: number; name: string }) {
+  return { headImage: avatarUrl(origin, row.id), studentName: row.name, studentId: row.id };
+}
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

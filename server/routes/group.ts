@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwnGroup } from '../access';
 import { teacherOf } from '../auth';
-import { avatarUrl } from '../avatar';
+import { memberRow } from '../avatar';
 import type { ServerContext } from '../context';
 import { sql } from '../db/open';
 import { ok } from '../errors';
@@ -50,11 +50,7 @@ export function groupRoutes(app: FastifyInstance, { db, originOf }: ServerContex
       ).all(group.id, page.limit, page.offset) as { id: number; name: string }[];
       const origin = originOf(request);
       return ok({
-        list: rows.map((row) => ({
-          headImage: avatarUrl(origin, row.id),
-          studentName: row.name,
-          studentId: row.id,
-        })),
+        list: rows.map((row) => memberRow(origin, row)),
         pageCount: page.pageCount,
         pageNum: page.pageNum,
       });

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
 import { teacherOf } from '../auth';
-import { avatarUrl } from '../avatar';
+import { memberRow } from '../avatar';
 import { isValidClassName } from '../class_name_rule';
 import type { ServerContext } from '../context';
 import { sql } from '../db/open';
@@ -65,11 +65,7 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
       ).all(found.id, page.limit, page.offset) as { id: number; name: string }[];
       const origin = originOf(request);
       return ok({
-        list: rows.map((row) => ({
-          headImage: avatarUrl(origin, row.id),
-          studentName: row.name,
-          studentId: row.id,
-        })),
+        list: rows.map((row) => memberRow(origin, row)),
         pageCount: page.pageCount,
         pageNum: page.pageNum,
       });
