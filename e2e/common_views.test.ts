@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
 import { shot } from './support/shots';
+import { sendTouch } from './support/touch';
 
 let browser: Browser;
 let fixture: ServedFixture;
@@ -39,13 +40,12 @@ const fixtureLog = (page: Page) =>
 
 /** A one-finger drag through the DevTools input API, in small steps as a finger moves. */
 async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await sendTouch(cdp, 'touchStart', x, fromY);
   for (let step = 1; step <= steps; step++) {
-    const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await sendTouch(cdp, 'touchMove', x, fromY + ((toY - fromY) * step) / steps);
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await sendTouch(cdp, 'touchEnd');
 }
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
 import { shot } from './support/shots';
+import { sendTouch, type TouchPhase } from './support/touch';
 
 const ITEM = 36;
 /** Longer than the elastic settle (1 s) and the switch's position run (200 ms). */
@@ -49,12 +50,7 @@ function reports(): Promise<Reports> {
   return page.evaluate(() => (window as unknown as { formReports: Reports }).formReports);
 }
 
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-  });
-}
+const touch = (type: TouchPhase, x?: number, y?: number) => sendTouch(cdp, type, x, y);
 
 /** A finger put down at `from`, moved in `steps` equal steps `stepMs` apart, then lifted after `restMs`. */
 async function swipe(

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
 import { shot } from './support/shots';
+import { sendTouch, type TouchPhase } from './support/touch';
 
 let browser: Browser;
 let fixture: ServedFixture;
@@ -30,12 +31,7 @@ async function open(query: string): Promise<void> {
   await page.waitForSelector('.kesto-list-row');
 }
 
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-  });
-}
+const touch = (type: TouchPhase, x?: number, y?: number) => sendTouch(cdp, type, x, y);
 
 /** Moves a finger that is already down from y `from` to `to` in 4-px steps, one per frame. */
 async function drag(x: number, from: number, to: number): Promise<void> {
