@@ -3,7 +3,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { serveFolder } from './static_server';
 
@@ -15,13 +14,12 @@ export interface ServedFixture {
 
 export async function serveFixture(name: string): Promise<ServedFixture> {
   const work = await mkdtemp(join(tmpdir(), `kesto-fixture-${name}-`));
+  // Built with the module's own settings, so a fixture loads its widgets as the module does.
   await build({
-    configFile: false,
+    configFile: resolve('vite.config.ts'),
     root: resolve('e2e/fixtures', name),
-    base: './',
-    plugins: [preact()],
     logLevel: 'warn',
-    build: { outDir: work, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+    build: { outDir: work, emptyOutDir: true },
   });
   const site = await serveFolder(work);
   return {
