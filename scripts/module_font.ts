@@ -1,0 +1,35 @@
+// A CJK web font for browsers that have none (a packaged Chromium, a machine without Noto CJK):
+// the module ships no font and relies on the phone's own, so the development host and the test
+// harness hand its frames this one under a family name the module's font stack already lists.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, normalize, sep } from 'node:path';
+
+/** The family the module's CSS names after the phone fonts. */
+export const MODULE_FONT_FAMILY = 'Noto Sans CJK SC';
+
+const require = createRequire(import.meta.url);
+const packageDir = dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
+
+/** Folder of the woff2/woff files, for serving under a prefix. */
+export const moduleFontFilesDir = join(packageDir, 'files');
+
+const WEIGHTS = ['400', '700'];
+
+/**
+ * The @font-face rules of the regular and bold weights, renamed to the module's family, with the
+ * font files under `filesUrl` (ending in "/").
+ */
+export function moduleFontCss(filesUrl: string): string {
+  return WEIGHTS.map((weight) => readFileSync(join(packageDir, `${weight}.css`), 'utf8'))
+    .join('\n')
+    .replaceAll("font-family: 'Noto Sans SC'", `font-family: '${MODULE_FONT_FAMILY}'`)
+    .replaceAll('url(./files/', `url(${filesUrl}`);
+}
+
+/** The file a request under the files prefix names, or null when the name leaves the folder. */
+export function moduleFontFile(name: string): string | null {
+  if (!/^[\w.-]+\.(woff2|woff)$/.test(name)) return null;
+  const file = normalize(join(moduleFontFilesDir, name));
+  return file.startsWith(moduleFontFilesDir + sep) ? file : null;
+}
