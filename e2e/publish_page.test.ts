@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MODULE_FONT_FAMILY } from '../scripts/module_font';
 import { type DevHost, frameIds, launch, moduleFrame, openHost, startDevHost } from './support/dev_host';
 import { shotOf } from './support/shots';
 
@@ -114,11 +115,21 @@ describe('publishing through the development host', () => {
     await sheet.waitFor({ state: 'detached' });
   }
 
+  /** The phone as the teacher sees it, once the web font has drawn every character shown. */
+  async function phoneShot(frame: Frame, name: string) {
+    if (!process.env.KESTO_SHOTS) return;
+    await frame.evaluate(async (family) => {
+      await document.fonts.load(`16px "${family}"`, document.body.textContent ?? '');
+      await document.fonts.ready;
+    }, MODULE_FONT_FAMILY);
+    await shotOf(page.getByTestId('phone'), name);
+  }
+
   /** Taps "确认发布"; resolves with the body the server received, once the success page shows. */
   async function publish(frame: Frame, path: string, shotName: string): Promise<Row> {
     const confirm = frame.locator('.kesto-publish-confirm');
     await expect.poll(() => confirm.isEnabled()).toBe(true);
-    await shotOf(page.getByTestId('phone'), shotName);
+    await phoneShot(frame, shotName);
     const request = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
     await confirm.click();
     const body = (await request).postDataJSON() as { data: Row };
@@ -224,7 +235,7 @@ describe('publishing through the development host', () => {
     expect([row.kind, row.scene_type, row.params_json]).toEqual(['class', 2, JSON.stringify(data)]);
 
     const success = await moduleFrame(page, (await frameIds(page))[1]);
-    await shotOf(page.getByTestId('phone'), 'publish_success');
+    await phoneShot(success, 'publish_success');
     await success.locator('.kesto-button', { hasText: '去查看' }).click();
     await page.getByTestId('teach-screen').waitFor();
   });
