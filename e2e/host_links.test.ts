@@ -34,7 +34,9 @@ describe('development host aids', () => {
   });
 
   it('an unknown route: the module shows its empty view, the host its banner beside the phone', async () => {
-    await page.goto(`${host.served.url}#/android/no_such_page`);
+    // Loaded with the link, as a shared one would be.
+    await context.close();
+    ({ context, page } = await openHost(host, '#/android/no_such_page'));
     const banner = page.getByTestId('unknown-route-banner');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('no_such_page');
@@ -43,7 +45,7 @@ describe('development host aids', () => {
     // The module's view for a route it lacks is its bare empty view; the host adds nothing to it.
     await frame.locator('.kesto-root > .kesto-empty-view').waitFor({ state: 'attached' });
     expect((await frame.locator('body').innerText()).trim()).toBe('');
-    // The frame's document got the font stylesheet, and only that.
+    // The frame's document got the font stylesheet, and so did the host's own.
     expect(await frame.locator('link[rel="stylesheet"][data-kesto-host-font]').getAttribute('href')).toBe(
       '/__kesto_font/module-font.css',
     );

@@ -7,9 +7,12 @@ import { browserStore, readRemembered, remember, rememberedOf } from './host_mem
 import { httpServerApi } from './server_api';
 import { FrameWindows } from './ui/frame_windows';
 import { HostApp } from './ui/host_app';
+import { linkFont } from './ui/module_font';
 import './ui/host.css';
 
 async function start(): Promise<void> {
+  // The host's own panels speak Chinese too.
+  linkFont(document);
   const boot = await loadBoot(location.href);
   const store = browserStore();
   const memory = readRemembered(store);

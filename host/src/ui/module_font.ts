@@ -4,7 +4,17 @@
 export const MODULE_FONT_HREF = '/__kesto_font/module-font.css';
 const LINK_MARK = 'data-kesto-host-font';
 
-/** Adds the font's stylesheet to a frame's document; a frame from another origin is left alone. */
+/** Adds the font's stylesheet to a document that has none yet. */
+export function linkFont(doc: Document): void {
+  if (!doc.head || doc.head.querySelector(`link[${LINK_MARK}]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = MODULE_FONT_HREF;
+  link.setAttribute(LINK_MARK, '');
+  doc.head.appendChild(link);
+}
+
+/** The font for a frame's document; a frame from another origin is left alone. */
 export function linkModuleFont(frame: HTMLIFrameElement): void {
   let doc: Document | null;
   try {
@@ -12,13 +22,7 @@ export function linkModuleFont(frame: HTMLIFrameElement): void {
   } catch {
     return;
   }
-  if (!doc?.head || doc.location.href === 'about:blank' || doc.head.querySelector(`link[${LINK_MARK}]`))
-    return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = MODULE_FONT_HREF;
-  link.setAttribute(LINK_MARK, '');
-  doc.head.appendChild(link);
+  if (doc && doc.location.href !== 'about:blank') linkFont(doc);
 }
 
 const watched = new WeakSet<HTMLIFrameElement>();
