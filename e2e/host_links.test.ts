@@ -66,6 +66,13 @@ describe('development host aids', () => {
     await frame.waitForFunction(() => 'kestoModule' in window);
     expect(await callHostFrom(frame, 'getDictParm')).toMatchObject({ type: 'result', value: params });
     expect(await frameIds(page)).toHaveLength(1);
+    // A link pasted into the running host starts over on its platform with its page.
+    await page.evaluate(() => {
+      location.hash = '#/ios/mystudent_group';
+    });
+    await expect.poll(() => page.getByTestId('platform-ios').getAttribute('class')).toBe('active');
+    await page.getByTestId('page-stack').locator('li[data-route="mystudent_group"]').waitFor();
+    expect(await page.getByTestId('page-stack').locator('li').count()).toBe(1);
   });
 
   it('remembers platform and teacher, and asks before a platform switch closes pages', async () => {
