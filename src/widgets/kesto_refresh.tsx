@@ -61,6 +61,17 @@ export interface KestoRefreshWidgetProps {
   scrollController?: ScrollController;
 }
 
+/** What a container does with the options left out. */
+export const REFRESH_DEFAULTS = {
+  enablePullUp: false,
+  enablePullDown: true,
+  noMoreDataText: '',
+  hideWhenNotFull: true,
+} as const;
+
+type RefreshSettings = KestoRefreshWidgetProps &
+  Required<Pick<KestoRefreshWidgetProps, keyof typeof REFRESH_DEFAULTS>>;
+
 /** Puts away what only a mounted container would have put away: a result shown, a pull under way. */
 function settleHeader(controller: RefreshController): void {
   const status = controller.headerStatus;
@@ -108,6 +119,18 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
       get element() {
         return scroller();
       },
+    };
+  }
+
+  /** The props with the defaults filled in. */
+  private settings(): RefreshSettings {
+    const props = this.props;
+    return {
+      ...props,
+      enablePullUp: props.enablePullUp ?? REFRESH_DEFAULTS.enablePullUp,
+      enablePullDown: props.enablePullDown ?? REFRESH_DEFAULTS.enablePullDown,
+      noMoreDataText: props.noMoreDataText ?? REFRESH_DEFAULTS.noMoreDataText,
+      hideWhenNotFull: props.hideWhenNotFull ?? REFRESH_DEFAULTS.hideWhenNotFull,
     };
   }
 
@@ -252,7 +275,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   }
 
   private loadAllowed(): boolean {
-    const { enablePullUp = false, hideWhenNotFull = true, onLoading, controller } = this.props;
+    const { enablePullUp, hideWhenNotFull, onLoading, controller } = this.settings();
     if (!enablePullUp || !onLoading) return false;
     // A failed load may be retried by coming to the end again; a running one or the end of data not.
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return false;
@@ -270,7 +293,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   /** Whether this gesture may pull the header down or pull past the end; false: leave it alone. */
   private begin(x: number, y: number): boolean {
-    const { enablePullDown = true, onRefresh, controller } = this.props;
+    const { enablePullDown, onRefresh, controller } = this.settings();
     const scroller = this.scroller;
     if (!scroller) return false;
     // Without a refresh action nothing would ever end the refresh: no pull at all.
@@ -407,14 +430,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   // ---- view ---------------------------------------------------------------------------------
 
   override render(): VNode {
-    const {
-      controller,
-      enablePullDown = true,
-      enablePullUp = false,
-      noMoreDataText = '',
-      hideWhenNotFull = true,
-      children,
-    } = this.props;
+    const { controller, enablePullDown, enablePullUp, noMoreDataText, hideWhenNotFull, children } =
+      this.settings();
     return (
       <div
         class="kesto-refresh"
