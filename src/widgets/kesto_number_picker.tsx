@@ -23,6 +23,7 @@ import {
   type WheelRange,
   windowExtent,
 } from './kesto_number_picker_math';
+import { CapturedPointer } from './kesto_pointer_capture';
 import { PointerTracker, pointOf } from './kesto_touch';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
@@ -62,8 +63,6 @@ export type KestoPickerProps = CommonPickerProps & {
 
 /** Length of the settle animation. */
 export const SETTLE_DURATION = 1000;
-/** A finger that has not moved for this long (ms) before it lifts has stopped: no fling. */
-export const RESTED_BEFORE_LIFT_MS = 50;
 export const SETTLE_PERIOD = 0.4;
 
 const ITEM_COLOR = '#BDBDBD';
@@ -91,9 +90,8 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   private offset: number;
   private phase: Phase = 'idle';
   private readonly tracker = new PointerTracker();
-  private pointerId: number | null = null;
+  private readonly pointer = new CapturedPointer();
   private dragStartOffset = 0;
-  private lastMoveTime = 0;
   private frame = 0;
   private lastMiddleValue: number | null = null;
   private readonly layer: { current: HTMLDivElement | null } = { current: null };
@@ -280,10 +278,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (!this.enabled() || !this.hasValues() || this.pointerId !== null) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.pointerId = event.pointerId;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    if (!this.enabled() || !this.hasValues() || !this.pointer.press(event)) return;
     this.stopMotion();
     // A touch catches the wheel wherever it is, mid-fling or mid-settle.
     this.phase = 'hold';
@@ -293,15 +288,14 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const { x, y } = pointOf(event);
     this.tracker.move(x, y, performance.now());
-    this.lastMoveTime = performance.now();
     const axis = this.vertical() ? 'vertical' : 'horizontal';
     if (this.phase === 'hold' && this.tracker.direction) {
       if (this.tracker.direction !== axis) {
         // A swipe across the wheel is not for it.
-        this.releasePointer(event);
+        this.releasePointer();
         this._userStoppedScrolling();
         return;
       }
@@ -314,9 +308,10 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const phase = this.phase;
-    this.releasePointer(event);
+    const { vx, vy } = this.tracker.velocity(performance.now());
+    this.releasePointer();
     if (phase === 'hold') {
       // Lifted without dragging: back to the value the owner holds.
       this.phase = 'idle';
@@ -324,26 +319,20 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       return;
     }
     if (phase !== 'drag') return;
-    const { vx, vy } = this.tracker.velocity(performance.now());
-    // The tracker only learns of moves, so a finger held still keeps the speed it had; a
-    // drag that stopped on a value before the lift must not run on past it.
-    const rested = performance.now() - this.lastMoveTime > RESTED_BEFORE_LIFT_MS;
-    const velocity = rested ? 0 : -(this.vertical() ? vy : vx);
+    const velocity = -(this.vertical() ? vy : vx);
     if (Math.abs(velocity) >= MIN_FLING_VELOCITY) this.fling(velocity);
     else this._userStoppedScrolling();
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const phase = this.phase;
-    this.releasePointer(event);
+    this.releasePointer();
     if (phase === 'hold' || phase === 'drag') this._userStoppedScrolling();
   };
 
-  private releasePointer(event: PointerEvent): void {
-    const target = event.currentTarget as HTMLElement | null;
-    if (target?.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
-    this.pointerId = null;
+  private releasePointer(): void {
+    this.pointer.release();
     this.tracker.end();
   }
 
@@ -357,8 +346,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     const moving = this.phase === 'hold' || this.phase === 'drag' || this.phase === 'fling';
     if (previous.isEnable !== false && this.props.isEnable === false && moving) {
       // Disabled under the finger or mid-fling: rest on the nearest item.
-      this.pointerId = null;
-      this.tracker.end();
+      this.releasePointer();
       this._userStoppedScrolling();
     }
     this.applyTransform();

@@ -1,5 +1,6 @@
 import { Component, type VNode } from 'preact';
 import { frameTicker, type Ticker } from './kesto_animation';
+import { CapturedPointer } from './kesto_pointer_capture';
 import {
   type DragStartBehavior,
   offTrackColor,
@@ -89,7 +90,7 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
   private readonly box: { current: HTMLDivElement | null } = { current: null };
   private readonly track: { current: HTMLDivElement | null } = { current: null };
   private readonly thumb: { current: HTMLDivElement | null } = { current: null };
-  private pointerId: number | null = null;
+  private readonly pointer = new CapturedPointer();
 
   /** The switch's render object, for tests and owners that need its state. */
   get renderObject(): RenderKestoSwitch | null {
@@ -146,28 +147,21 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (!this.interactive() || this.pointerId !== null) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.pointerId = event.pointerId;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    if (!this.interactive() || !this.pointer.press(event)) return;
     this.render_?.handlePointerDown(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     this.render_?.handlePointerMove(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    this.pointerId = null;
-    this.render_?.handlePointerUp();
+    if (this.pointer.lift(event)) this.render_?.handlePointerUp();
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    this.pointerId = null;
-    this.render_?.handlePointerCancel();
+    if (this.pointer.lift(event)) this.render_?.handlePointerCancel();
   };
 
   /**
