@@ -80,9 +80,9 @@ function hourWheel(): Promise<{ offset: number; chosen: string[] }> {
   return page.evaluate(() => {
     const layer = document.querySelector('#hour .kesto-picker-layer') as HTMLElement;
     const match = /translate3d\(0px, ([-\d.e]+)px/.exec(layer.style.transform);
-    const chosen = [...document.querySelectorAll<HTMLElement>('#hour .kesto-picker-item')]
-      .filter((item) => item.style.fontSize === '22px')
-      .map((item) => item.textContent ?? '');
+    const chosen = [...document.querySelectorAll('#hour .kesto-picker-item[data-chosen="true"]')].map(
+      (item) => item.textContent ?? '',
+    );
     return { offset: match ? -Number(match[1]) : Number.NaN, chosen };
   });
 }
@@ -298,9 +298,9 @@ describe('date-time sheet wheels', () => {
     await page.touchscreen.tap(option.x, option.y);
     await page.waitForTimeout(100);
     const chosen = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.kesto-time-picker .kesto-picker-item')]
-        .filter((item) => item.style.fontSize === '22px')
-        .map((item) => item.textContent ?? ''),
+      [...document.querySelectorAll('.kesto-time-picker .kesto-picker-item[data-chosen="true"]')].map(
+        (item) => item.textContent ?? '',
+      ),
     );
     expect(chosen).toHaveLength(3);
     const [day, hour, minute] = chosen;

@@ -13,6 +13,7 @@ import {
 import { createPageContext, PageContextHolder } from './utils/page_context';
 import { initialRoute, isAndroid, isIOS } from './utils/platform';
 import { setDialogHost } from './widgets/kesto_dialog';
+import './widgets/kesto_theme.css';
 import './main.css';
 
 const REFRESH_CONFIG = 'refreshNetEnvAndPublicParams';

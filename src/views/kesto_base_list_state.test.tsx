@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../test_support/scripted_host';
-import type { LoadStatus } from '../widgets/kesto_refresh_controller';
 import { createPageContext, PageContextHolder } from '../utils/page_context';
+import type { LoadStatus } from '../widgets/kesto_refresh_controller';
 import { BaseListState, type BaseListState as ListBase } from './kesto_base_list_state';
 import { PageStatus } from './kesto_base_state';
 

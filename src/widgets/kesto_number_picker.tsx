@@ -25,6 +25,7 @@ import {
 } from './kesto_number_picker_math';
 import { CapturedPointer } from './kesto_pointer_capture';
 import { PointerTracker, pointOf } from './kesto_touch';
+import './kesto_number_picker.css';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 
@@ -65,11 +66,6 @@ export type KestoPickerProps = CommonPickerProps & {
 export const SETTLE_DURATION = 1000;
 export const SETTLE_PERIOD = 0.4;
 
-const ITEM_COLOR = '#BDBDBD';
-const CHOSEN_COLOR = '#222222';
-const ITEM_SIZE = 16;
-const CHOSEN_SIZE = 22;
-
 type Phase = 'idle' | 'hold' | 'drag' | 'fling' | 'settle';
 
 interface BuiltRange {
@@ -89,6 +85,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   /** Scroll offset of the wheel along its axis; changed without re-rendering. */
   private offset: number;
   private phase: Phase = 'idle';
+  private readonly root: { current: HTMLDivElement | null } = { current: null };
   private readonly tracker = new PointerTracker();
   private readonly pointer = new CapturedPointer();
   private dragStartOffset = 0;
@@ -184,18 +181,25 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     this.stopMotion();
     const from = this.offset;
     const start = performance.now();
-    this.phase = 'settle';
+    this.setPhase('settle');
     const tick = (): void => {
       const t = Math.min(1, (performance.now() - start) / SETTLE_DURATION);
-      this.setOffset(from + (target - from) * elasticOut(t, SETTLE_PERIOD));
+      // The last frame lands on the item exactly, not a rounding error beside it.
+      this.setOffset(t >= 1 ? target : from + (target - from) * elasticOut(t, SETTLE_PERIOD));
       if (t >= 1) {
         this.frame = 0;
-        this.phase = 'idle';
+        this.setPhase('idle');
         return;
       }
       this.frame = requestAnimationFrame(tick);
     };
     this.frame = requestAnimationFrame(tick);
+  }
+
+  /** The phase, also shown as `data-state` on the wheel: "idle" once it is at rest. */
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+    this.root.current?.setAttribute('data-state', phase);
   }
 
   private fling(velocity: number): void {
@@ -204,7 +208,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     const from = this.offset;
     const start = performance.now();
     const duration = flingDuration(v);
-    this.phase = 'fling';
+    this.setPhase('fling');
     const tick = (): void => {
       const t = Math.min(duration, performance.now() - start);
       const wanted = from + flingDistance(v, t);
@@ -227,7 +231,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
 
   /** The wheel came to rest on its own: settle it on the nearest whole item. */
   private _userStoppedScrolling(): void {
-    this.phase = 'idle';
+    this.setPhase('idle');
     if (!this.hasValues()) return;
     const index = middleIndex(this.offset, this.itemExtent(), valueCount(this.range()), this.loop());
     this.animateIntToIndex(index);
@@ -281,7 +285,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     if (!this.enabled() || !this.hasValues() || !this.pointer.press(event)) return;
     this.stopMotion();
     // A touch catches the wheel wherever it is, mid-fling or mid-settle.
-    this.phase = 'hold';
+    this.setPhase('hold');
     const { x, y } = pointOf(event);
     this.tracker.start(x, y, performance.now());
     this.dragStartOffset = this.offset;
@@ -299,7 +303,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
         this._userStoppedScrolling();
         return;
       }
-      this.phase = 'drag';
+      this.setPhase('drag');
     }
     if (this.phase !== 'drag') return;
     event.preventDefault();
@@ -314,7 +318,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     this.releasePointer();
     if (phase === 'hold') {
       // Lifted without dragging: back to the value the owner holds.
-      this.phase = 'idle';
+      this.setPhase('idle');
       this.animateInt(this.props.initialValue);
       return;
     }
@@ -339,6 +343,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   // ---- lifecycle ----
 
   override componentDidMount(): void {
+    this.root.current?.setAttribute('data-state', this.phase);
     this.applyTransform();
   }
 
@@ -365,25 +370,17 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     return integerItemText(value, this.props.zeroPad ?? false, this.props.maxValue ?? 0);
   }
 
-  private itemStyle(index: number): JSX.CSSProperties {
-    const extent = this.itemExtent();
+  /** The item of the value the owner holds, drawn larger and darker. */
+  private isChosen(index: number): boolean {
     const value = itemValue(index, this.range(), this.loop());
-    const chosen =
-      (this.props.highlightSelectedValue ?? true) && value !== null && value === this.props.initialValue;
-    const position: JSX.CSSProperties = this.vertical()
-      ? { top: `${index * extent}px`, left: 0, right: 0, height: `${extent}px` }
-      : { left: `${index * extent}px`, top: 0, bottom: 0, width: `${extent}px` };
-    return {
-      ...position,
-      position: 'absolute',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      whiteSpace: 'nowrap',
-      fontSize: `${chosen ? CHOSEN_SIZE : ITEM_SIZE}px`,
-      fontWeight: chosen ? 500 : 400,
-      color: chosen && this.enabled() ? CHOSEN_COLOR : ITEM_COLOR,
-    };
+    return (this.props.highlightSelectedValue ?? true) && value !== null && value === this.props.initialValue;
+  }
+
+  private itemPosition(index: number): JSX.CSSProperties {
+    const extent = this.itemExtent();
+    return this.vertical()
+      ? { top: `${index * extent}px`, height: `${extent}px` }
+      : { left: `${index * extent}px`, width: `${extent}px` };
   }
 
   override render(): VNode {
@@ -395,46 +392,40 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       ? { width: `${width}px`, height: `${windowSize}px` }
       : { width: `${windowSize}px`, height: `${extent}px` };
     const band: JSX.CSSProperties = this.vertical()
-      ? { top: `${extent}px`, left: 0, right: 0, height: `${extent}px` }
-      : { left: `${extent}px`, top: 0, bottom: 0, width: `${extent}px` };
+      ? { top: `${extent}px`, height: `${extent}px` }
+      : { left: `${extent}px`, width: `${extent}px` };
     const items: VNode[] = [];
     for (let index = this.state.first; index <= this.state.last; index++) {
       const text = this.itemText(index);
       items.push(
-        <div key={index} class="kesto-picker-item" data-index={index} style={this.itemStyle(index)}>
+        <div
+          key={index}
+          class="kesto-picker-item"
+          data-chosen={this.isChosen(index) ? 'true' : 'false'}
+          data-index={index}
+          style={this.itemPosition(index)}
+        >
           {text ?? ''}
         </div>,
       );
     }
     return (
       <div
-        class="kesto-picker"
+        ref={this.root}
+        class={
+          this.vertical() ? 'kesto-picker kesto-picker-vertical' : 'kesto-picker kesto-picker-horizontal'
+        }
         data-enabled={this.enabled() ? 'true' : 'false'}
-        style={{
-          ...box,
-          position: 'relative',
-          overflow: 'hidden',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          flex: 'none',
-        }}
+        style={box}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
       >
         {this.props.decoration ? (
-          <div
-            class="kesto-picker-band"
-            style={{ ...band, position: 'absolute', pointerEvents: 'none', ...this.props.decoration }}
-          />
+          <div class="kesto-picker-band" style={{ ...band, ...this.props.decoration }} />
         ) : null}
-        <div
-          class="kesto-picker-layer"
-          ref={this.layer}
-          style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
-        >
+        <div class="kesto-picker-layer" ref={this.layer}>
           {items}
         </div>
       </div>

@@ -55,9 +55,9 @@ describe('TimePicker', () => {
 
   it('starts on the default time and shows it on top of the three wheels', () => {
     const { container } = setup({ timeType: 2, defaultTime: new Date(2024, 4, 13, 8, 5) });
-    const chosen = [...container.querySelectorAll<HTMLElement>('.kesto-picker-item')]
-      .filter((item) => item.style.fontSize === '22px')
-      .map((item) => item.textContent);
+    const chosen = [...container.querySelectorAll('.kesto-picker-item[data-chosen="true"]')].map(
+      (item) => item.textContent,
+    );
     expect(chosen).toEqual(['2024-05-13', '08', '05']);
   });
 
