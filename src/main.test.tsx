@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRouteTable, RootWidget } from './main';
@@ -31,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   host.uninstall();
   resetPageContainerForTest();
   openAt('');
@@ -74,6 +75,25 @@ describe('RootWidget', () => {
     expect(calls).toEqual([['', {}, '']]);
     expect(view.getByText('发布任务')).toBeTruthy();
   });
+
+  it.each(['route=publish_page', 'platform=web&route=publish_page'])(
+    'ignores the initial route on neither Android nor iOS (%s)',
+    (query) => {
+      openAt(query);
+      const calls: unknown[][] = [];
+      const view = render(
+        <RootWidget
+          routes={tableWith('publish_page', (...args) => {
+            calls.push(args);
+            return <p>发布任务</p>;
+          })}
+        />,
+      );
+      expect(calls).toEqual([]);
+      expect(view.queryByText('发布任务')).toBeNull();
+      expect(view.container.querySelector('.kesto-empty-view')).not.toBeNull();
+    },
+  );
 
   it.each(['/', 'no_such_page', ''])('shows an empty view for Android route "%s"', (route) => {
     openAt(`platform=android&route=${encodeURIComponent(route)}`);
