@@ -1,5 +1,6 @@
 import { type ComponentChild, render } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
+import { themeVar } from './kesto_colors';
 import './kesto_dialog.css';
 
 /** `center`: a box over the page, scaling in from the centre. `bottom`: a white sheet sliding up. */
@@ -23,7 +24,7 @@ export interface DialogOptions {
   onClose?: () => void;
 }
 
-export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const DIALOG_BARRIER_COLOR = themeVar('barrier');
 export const DIALOG_SCALE_MS = 200;
 export const SHEET_SLIDE_MS = 250;
 

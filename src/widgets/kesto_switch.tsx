@@ -1,5 +1,6 @@
 import { Component, type VNode } from 'preact';
 import { frameTicker, type Ticker } from './kesto_animation';
+import { ACCENT_COLOR } from './kesto_colors';
 import { CapturedPointer } from './kesto_pointer_capture';
 import {
   type DragStartBehavior,
@@ -12,11 +13,11 @@ import {
   type SwitchPaint,
   type TextDirection,
   THUMB_RADIUS,
-  THUMB_SHADOWS,
   TRACK_HEIGHT,
   TRACK_RADIUS,
   TRACK_WIDTH,
 } from './kesto_switch_render';
+import './kesto_switch.css';
 
 export interface KestoSwitchProps {
   value: boolean;
@@ -29,7 +30,7 @@ export interface KestoSwitchProps {
   'aria-label'?: string;
 }
 
-export const DEFAULT_ACTIVE_COLOR = '#309BFF';
+export const DEFAULT_ACTIVE_COLOR = ACCENT_COLOR;
 
 function prefers(query: string): boolean {
   return typeof matchMedia === 'function' && matchMedia(query).matches;
@@ -198,42 +199,26 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
         onPointerCancel={this.onPointerCancel}
         onClick={this.onClick}
         onKeyDown={this.onKeyDown}
-        style={{
-          position: 'relative',
-          width: `${SWITCH_WIDTH}px`,
-          height: `${SWITCH_HEIGHT}px`,
-          flex: 'none',
-          opacity: interactive ? 1 : 0.5,
-          // Vertical swipes still scroll the page; horizontal ones drag the thumb.
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          cursor: interactive ? 'pointer' : 'default',
-        }}
+        style={{ width: `${SWITCH_WIDTH}px`, height: `${SWITCH_HEIGHT}px` }}
       >
         <div
           ref={this.track}
           class="kesto-switch-track"
           style={{
-            position: 'absolute',
             left: `${trackLeft}px`,
             top: `${trackTop}px`,
             width: `${TRACK_WIDTH}px`,
             height: `${TRACK_HEIGHT}px`,
             borderRadius: `${TRACK_RADIUS}px`,
-            overflow: 'hidden',
           }}
         >
           <div
             ref={this.thumb}
             class="kesto-switch-thumb"
             style={{
-              position: 'absolute',
               top: `${(TRACK_HEIGHT - 2 * THUMB_RADIUS) / 2}px`,
               height: `${2 * THUMB_RADIUS}px`,
               borderRadius: `${THUMB_RADIUS}px`,
-              background: '#ffffff',
-              boxShadow: THUMB_SHADOWS,
             }}
           />
         </div>

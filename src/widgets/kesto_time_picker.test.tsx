@@ -34,9 +34,7 @@ describe('TimePicker', () => {
     );
     const wheels = [...container.querySelectorAll('.kesto-picker')];
     expect(wheels.map((wheel) => wheel.getAttribute('data-enabled'))).toEqual(['false', 'false', 'false']);
-    expect(['#bdbdbd', 'rgb(189, 189, 189)']).toContain(
-      q<HTMLElement>('.kesto-time-picker-colon').style.color.toLowerCase(),
-    );
+    expect(q('.kesto-time-picker-colon').getAttribute('data-enabled')).toBe('false');
     fireEvent.click(q('.kesto-time-picker-confirm'));
     expect(updateTime.mock.calls).toEqual([[1, '立即发布']]);
     expect(onClose).toHaveBeenCalledTimes(1);
