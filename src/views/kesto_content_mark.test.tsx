@@ -19,7 +19,7 @@ const answered = () =>
     answer = resolve;
   });
 
-/** A page on the page base with a body of its own, redrawn after it shows. */
+/** A page on the page base showing its content view, redrawn after it shows. */
 class ClassDetail extends BaseState {
   override initStateReplacement(): void {
     this.updatePage(PageStatus.LOADING);
@@ -34,6 +34,19 @@ class ClassDetail extends BaseState {
   }
 }
 
+/** A page on the page base that builds its whole body itself, none of the shared views in it. */
+class PublishForm extends BaseState {
+  override initStateReplacement(): void {
+    this.updatePage(PageStatus.LOADING);
+    void answered().then(() => this.updatePage(PageStatus.CONTENT));
+  }
+
+  override build(): ComponentChild {
+    return this.status === PageStatus.CONTENT ? <form>发布设置</form> : <div />;
+  }
+}
+
+/** A page on the list base. */
 class GroupList extends BaseListState<string> {
   override async fetchList(): Promise<string[]> {
     await answered();
@@ -63,6 +76,7 @@ function marks(): unknown[] {
 describe('the first-content mark', () => {
   it.each([
     ['mine_student_class_detail_page', () => <ClassDetail />],
+    ['publish_page', () => <PublishForm />],
     ['mystudent_group', () => <GroupList />],
     ['mystudent_review', () => <StudentReview />],
   ])('%s marks once per open, with its route, when its body first shows', async (route, page) => {
