@@ -27,6 +27,11 @@ type TimePickerState = TimePickerStart;
 export const SHEET_HEIGHT_WITH_CONTROL = 307;
 export const SHEET_HEIGHT_WITHOUT_CONTROL = 287;
 
+/** One of the two brackets that frame the hour and minute. */
+function bracket(image: string): VNode {
+  return <img class="kesto-time-picker-bracket" src={assetUrl(image)} alt="" width={17} height={38} />;
+}
+
 export class TimePicker extends Component<TimePickerProps, TimePickerState> {
   constructor(props: TimePickerProps) {
     super(props);
@@ -125,13 +130,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
         {shown ? this._buildControlBtn() : <div class="kesto-time-picker-no-control" />}
         <div class="kesto-time-picker-wheels" style={wheels}>
           {pickers.day}
-          <img
-            class="kesto-time-picker-bracket"
-            src={assetUrl('images/left_cutting_line.png')}
-            alt=""
-            width={17}
-            height={38}
-          />
+          {bracket('images/left_cutting_line.png')}
           <div class="kesto-time-picker-gap" />
           {pickers.hour}
           <div class="kesto-time-picker-colon" data-enabled={this.state.pickersEnabled ? 'true' : 'false'}>
@@ -139,13 +138,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
           </div>
           {pickers.minute}
           <div class="kesto-time-picker-gap" />
-          <img
-            class="kesto-time-picker-bracket"
-            src={assetUrl('images/right_cutting_line.png')}
-            alt=""
-            width={17}
-            height={38}
-          />
+          {bracket('images/right_cutting_line.png')}
         </div>
         <div class="kesto-time-picker-fill" />
         <button type="button" class="kesto-time-picker-confirm" onClick={this.confirm}>
