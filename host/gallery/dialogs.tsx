@@ -91,7 +91,9 @@ function Page() {
       <Section title="底部弹层">{getKestoButton(null, null, 18, '选择班级', true, openSheet)}</Section>
       <Section title="居中弹窗">{getKestoButton(null, null, 18, '查看说明', true, openBox)}</Section>
       <section class="gallery-section" style={{ padding: 0 }}>
-        <h2 class="gallery-section-title" style={{ padding: '12px 16px 0' }}>时间选择（无“立即发布”）</h2>
+        <h2 class="gallery-section-title" style={{ padding: '12px 16px 0' }}>
+          时间选择（无“立即发布”）
+        </h2>
         <EndTimeRow />
       </section>
     </div>

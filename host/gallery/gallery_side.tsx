@@ -1,6 +1,8 @@
 // The panel beside the phone column: the page's title, a way back to the index, what the page
-// offers besides its controls, and the live list of reports. Hidden at phone width.
+// offers besides its controls, and the live list of reports. Not drawn at all at phone width, so
+// there the page holds the controls alone, as a phone shows them.
 import { type ComponentChildren, render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useGalleryReports } from './gallery_log';
 import './gallery.css';
 
@@ -19,10 +21,23 @@ function Reports() {
   );
 }
 
-export function mountGallerySide(title: string, extra?: ComponentChildren): void {
-  const side = document.getElementById('gallery-side');
-  if (!side) return;
-  render(
+/** Must match the width at which gallery.css shows the panel. */
+const WIDE = '(min-width: 760px)';
+
+function useWide(): boolean {
+  const [wide, setWide] = useState(() => matchMedia(WIDE).matches);
+  useEffect(() => {
+    const query = matchMedia(WIDE);
+    const listener = () => setWide(query.matches);
+    query.addEventListener('change', listener);
+    return () => query.removeEventListener('change', listener);
+  }, []);
+  return wide;
+}
+
+function Side({ title, extra }: { title: string; extra?: ComponentChildren }) {
+  if (!useWide()) return null;
+  return (
     <>
       <a class="gallery-back" href="./">
         ← 全部控件
@@ -31,7 +46,11 @@ export function mountGallerySide(title: string, extra?: ComponentChildren): void
       {extra}
       <h2>控件报告</h2>
       <Reports />
-    </>,
-    side,
+    </>
   );
+}
+
+export function mountGallerySide(title: string, extra?: ComponentChildren): void {
+  const side = document.getElementById('gallery-side');
+  if (side) render(<Side title={title} extra={extra} />, side);
 }
