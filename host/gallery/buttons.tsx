@@ -63,10 +63,17 @@ function Page() {
           <KestoAppBar
             title="学生列表"
             onDefaultPressedLead={() => report('标题栏', '返回')}
-            actions={getCustomButton(null, null, 14, '添加', () => report('标题栏', '添加'), {
-              width: 56,
-              height: 28,
-            })}
+            actions={getCustomButton(
+              null,
+              { left: 0, top: 0, right: 12, bottom: 0 },
+              14,
+              '添加',
+              () => report('标题栏', '添加'),
+              {
+                width: 56,
+                height: 28,
+              },
+            )}
           />
           <KestoAppBar
             titleWidget={<span style={{ color: '#309BFF', fontSize: '15px' }}>自定义标题</span>}

@@ -18,6 +18,9 @@ const STATES: [LoadStatus, string][] = [
   ['idle', '空闲'],
 ];
 
+/** States in which the footer keeps its height but shows nothing. */
+const TEXTLESS = new Set<LoadStatus>(['failed', 'idle']);
+
 function controllerAt(status: LoadStatus): RefreshController {
   const controller = new RefreshController();
   controller.setFooter(status);
@@ -49,7 +52,7 @@ function Page() {
   return (
     <div class="gallery-scroll">
       {STATES.map(([status, label]) => (
-        <Box key={status} label={`${label}（${status}）`}>
+        <Box key={status} label={`${label}（${status}${TEXTLESS.has(status) ? '，不显示文字' : ''}）`}>
           <FooterIn status={status} />
         </Box>
       ))}

@@ -86,7 +86,7 @@ function Page() {
       <Section title="纵向滚轮">
         <OwnedWheel
           id="wheel-padded"
-          label="补零"
+          label="补零滚轮"
           initial={7}
           wheel={(value, onChanged) =>
             KestoPicker.integer({
@@ -103,7 +103,7 @@ function Page() {
         />
         <OwnedWheel
           id="wheel-loop"
-          label="循环"
+          label="循环滚轮"
           initial={1}
           wheel={(value, onChanged) =>
             KestoPicker.integer({
@@ -119,7 +119,7 @@ function Page() {
         />
         <OwnedWheel
           id="wheel-text"
-          label="文字"
+          label="文字滚轮"
           initial={2}
           shown={(index) => GRADES[index]}
           wheel={(value, onChanged) =>
@@ -128,7 +128,7 @@ function Page() {
         />
         <OwnedWheel
           id="wheel-disabled"
-          label="停用"
+          label="停用滚轮"
           initial={3}
           wheel={(value, onChanged) =>
             KestoPicker.integer({
@@ -145,7 +145,7 @@ function Page() {
       <Section title="横向滚轮">
         <OwnedWheel
           id="wheel-horizontal"
-          label="横向"
+          label="横向滚轮"
           initial={5}
           wheel={(value, onChanged) =>
             KestoPicker.integer({
@@ -162,11 +162,11 @@ function Page() {
         />
       </Section>
       <Section title="开关">
-        <OwnedSwitch id="switch-off" label="关" initial={false} />
-        <OwnedSwitch id="switch-on" label="开" initial={true} />
-        <OwnedSwitch id="switch-disabled" label="停用" initial={true} enabled={false} />
+        <OwnedSwitch id="switch-off" label="关着的开关" initial={false} />
+        <OwnedSwitch id="switch-on" label="开着的开关" initial={true} />
+        <OwnedSwitch id="switch-disabled" label="停用开关" initial={true} enabled={false} />
         <div dir="rtl">
-          <OwnedSwitch id="switch-rtl" label="从右到左" initial={false} />
+          <OwnedSwitch id="switch-rtl" label="从右到左开关" initial={false} />
         </div>
       </Section>
     </div>
