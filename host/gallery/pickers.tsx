@@ -83,7 +83,7 @@ function OwnedSwitch({
 function Page() {
   return (
     <div class="gallery-scroll">
-      <Section title="纵向滚轮">
+      <Section title="数字滚轮（KestoPicker.integer）">
         <OwnedWheel
           id="wheel-padded"
           label="补零滚轮"
@@ -118,12 +118,19 @@ function Page() {
           }
         />
         <OwnedWheel
-          id="wheel-text"
-          label="文字滚轮"
-          initial={2}
-          shown={(index) => GRADES[index]}
+          id="wheel-step"
+          label="步长 5 滚轮"
+          initial={15}
           wheel={(value, onChanged) =>
-            KestoPicker.String({ list: GRADES, initialValue: value, listViewWidth: 80, onChanged })
+            KestoPicker.integer({
+              minValue: 0,
+              maxValue: 55,
+              step: 5,
+              initialValue: value,
+              listViewWidth: 60,
+              zeroPad: true,
+              onChanged,
+            })
           }
         />
         <OwnedWheel
@@ -139,6 +146,17 @@ function Page() {
               isEnable: false,
               onChanged,
             })
+          }
+        />
+      </Section>
+      <Section title="文字滚轮（KestoPicker.String）">
+        <OwnedWheel
+          id="wheel-text"
+          label="文字滚轮"
+          initial={2}
+          shown={(index) => GRADES[index]}
+          wheel={(value, onChanged) =>
+            KestoPicker.String({ list: GRADES, initialValue: value, listViewWidth: 80, onChanged })
           }
         />
       </Section>

@@ -15,7 +15,7 @@ const PLATFORMS: { value: Platform; label: string }[] = [
   { value: 'ios', label: 'iOS' },
 ];
 
-/** Platform, screen width and the system back of the phone. */
+/** Platform, screen width and the system back of the phone; a link to the widget gallery. */
 export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNode {
   return (
     <div class="device-bar">
@@ -50,6 +50,9 @@ export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNod
       <button type="button" disabled={state.pages.length === 0} onClick={() => core.closeAllPages()}>
         关闭全部页面
       </button>
+      <a href="./gallery/" data-testid="gallery-link">
+        控件一览
+      </a>
     </div>
   );
 }
