@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { GALLERY_PAGES } from '../host/gallery/gallery_pages';
 import { type DevHost, openHost, startDevHost } from './support/dev_host';
 
+const FONT_CSS = '/__kesto_font/module-font.css';
+
 /** The side panel's newest report of one control. */
 function lastReport(page: Page, control: string) {
   return page.locator(`[data-testid="gallery-reports"] li[data-control="${control}"]`).first();
@@ -167,6 +169,8 @@ describe('widget gallery', () => {
       await page.waitForURL(new RegExp(`/gallery/${name}\\.html$`));
       if (query) await page.goto(`${page.url()}${query}`);
       await page.locator('#gallery-side h1').waitFor();
+      // The CJK font the development server hands to browsers without one.
+      await expect(page.locator(`link[rel="stylesheet"][href="${FONT_CSS}"]`).count()).resolves.toBe(1);
       await act(page);
     },
   );
