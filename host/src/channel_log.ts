@@ -116,21 +116,19 @@ export function filterLog(entries: readonly LogEntry[], filter: LogFilter): LogE
   });
 }
 
-/** The entries as a JSON text to paste elsewhere; payloads that are JSON are nested as such. */
+/** One entry as plain data to paste elsewhere; a payload that is JSON is nested as such. */
+export function entryAsJson(entry: LogEntry): Record<string, unknown> {
+  const shape = messageShape(entry);
+  return {
+    seq: entry.seq,
+    time: new Date(entry.time).toISOString(),
+    frameId: entry.frameId,
+    route: entry.route,
+    direction: entry.direction,
+    ...(shape ? { message: shape.parsed } : { text: entry.text }),
+  };
+}
+
 export function logAsJson(entries: readonly LogEntry[]): string {
-  return JSON.stringify(
-    entries.map((entry) => {
-      const shape = messageShape(entry);
-      return {
-        seq: entry.seq,
-        time: new Date(entry.time).toISOString(),
-        frameId: entry.frameId,
-        route: entry.route,
-        direction: entry.direction,
-        ...(shape ? { message: shape.parsed } : { text: entry.text }),
-      };
-    }),
-    null,
-    2,
-  );
+  return JSON.stringify(entries.map(entryAsJson), null, 2);
 }
