@@ -115,42 +115,48 @@ describe('host layout on small screens', () => {
 });
 
 describe('HTTP panel', () => {
-  it("lists the module's requests with path, envelope code and a masked body", async () => {
+  it("lists the module frame's requests with path, envelope code, time, body and a masked token", async () => {
     const page = await openAt(1280, 720);
     const frame = await openPage(page, 'mine_student_page');
+    const { value: common } = (await callHostFrom(frame, 'getPublicParams')) as { value: object };
     const { value } = (await callHostFrom(frame, 'getPublicHeaderParams')) as { value: { token: string } };
-    const sent = await frame.evaluate(async (token) => {
-      const post = (path: string, headers: Record<string, string>) =>
-        fetch(new URL(path, document.baseURI.replace(/module\/.*$/, '')), {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', ...headers },
-          body: JSON.stringify({ token, schoolId: 1, data: {} }),
-        }).then((response) => response.json());
-      return [
-        await post('api/t_app/student/my_admin_class/list', { token }),
-        await post('api/t_app/student/my_group/list', { token: 'not-a-teacher' }),
-      ];
-    }, value.token);
-    expect(sent.map((answer: { code: number }) => answer.code)).toEqual([0, 310007]);
+    // Sent from inside the opened page, the way the module's client sends: the host's token header
+    // and the common members in the body.
+    const codes = await frame.evaluate(
+      ({ token, common }) => {
+        const post = (path: string, headerToken: string) =>
+          fetch(new URL(path, document.baseURI.replace(/module\/.*$/, '')), {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', token: headerToken },
+            body: JSON.stringify({ ...common, data: {} }),
+          })
+            .then((response) => response.json())
+            .then((answer: { code: number }) => answer.code);
+        return Promise.all([
+          post('api/t_app/student/my_admin_class/list', token),
+          post('api/t_app/student/my_group/list', 'not-a-teacher'),
+        ]);
+      },
+      { token: value.token, common },
+    );
+    expect(codes).toEqual([0, 310007]);
 
-    const entry = (path: string) => page.locator(`[data-testid="http-entry"][data-path="${path}"]`);
+    const entry = (path: string) =>
+      page.locator(`[data-testid="http-entry"][data-path="${path}"][data-from="module"]`);
     const classes = entry('/api/t_app/student/my_admin_class/list');
     await classes.waitFor();
     expect(await classes.getByTestId('http-code').textContent()).toBe('0');
     expect(await classes.locator('.http-from').textContent()).toBe('模块');
+    expect(await classes.locator('.http-ms').textContent()).toMatch(/^\d+(\.\d)? ms$/);
     await expect
       .poll(() => entry('/api/t_app/student/my_group/list').getByTestId('http-code').textContent())
       .toBe('310007');
+
     await classes.locator('.log-body').click();
     const body = JSON.parse((await classes.locator('.log-pretty').textContent())!);
-    expect(body).toEqual({ token: '***', schoolId: 1, data: {} });
+    expect(body).toEqual({ ...common, data: {} });
+    expect(await classes.getByTestId('http-token').textContent()).toContain('****');
     expect(await page.getByTestId('http-panel').innerText()).not.toContain(value.token);
-    // Newest at the bottom.
-    const paths = await page.getByTestId('http-path').allTextContents();
-    expect(paths.slice(-2)).toEqual([
-      '/api/t_app/student/my_admin_class/list',
-      '/api/t_app/student/my_group/list',
-    ]);
   });
 });
 

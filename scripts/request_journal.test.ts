@@ -29,7 +29,7 @@ async function journal(after = 0): Promise<{ lastSeq: number; requests: JournalE
 }
 
 describe('request journal', () => {
-  it('keeps method, path, masked body, envelope code, time and sender; never the token', async () => {
+  it('keeps method, path, masked body and token, envelope code, time and sender', async () => {
     const start = (await journal()).lastSeq;
     await post(
       '/api/t_app/student/get_class_detail',
@@ -50,7 +50,10 @@ describe('request journal', () => {
       method: 'POST',
       status: 200,
       body: { token: '***', nested: [{ Token: '***' }], data: { classId: 1 } },
+      token: 'te****-1',
     });
+    // A short token keeps no end: they would give most of it away.
+    expect(requests[1].token).toBe('****');
     expect(requests[0].ms).toBeGreaterThanOrEqual(0);
     expect(requests[0].time).toBeLessThanOrEqual(Date.now());
     // Refused on its token, before the body was read.

@@ -1,7 +1,8 @@
 // The school requests the combined server answered, for the development host's HTTP panel.
-// Headers are never kept (the "token" header is the teacher's credential); "token" members of a
-// body are masked before the body is stored.
+// Of the headers only the "token" credential is kept, with its middle masked so that two teachers
+// stay apart; "token" members of a body are masked whole before the body is stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { maskSecret } from '../src/utils/net_logger';
 
 export interface JournalEntry {
   readonly seq: number;
@@ -11,6 +12,8 @@ export interface JournalEntry {
   readonly path: string;
   /** The parsed JSON body, masked; absent when the server refused before reading it. */
   readonly body?: unknown;
+  /** The "token" header, masked; absent when none was sent. */
+  readonly token?: string;
   readonly status: number;
   /** "code" of the answer's envelope, null when the answer was not one. */
   readonly code: number | null;
@@ -112,6 +115,7 @@ export function registerRequestJournal(app: FastifyInstance, options: JournalOpt
       method: request.method,
       path: maskPath(request.url),
       ...(request.body === undefined ? {} : { body: maskTokens(request.body) }),
+      ...(typeof request.headers.token === 'string' ? { token: maskSecret(request.headers.token) } : {}),
       status: reply.statusCode,
       code: codes.get(request) ?? null,
       ms: Math.round(reply.elapsedTime * 10) / 10,

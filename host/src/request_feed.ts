@@ -6,6 +6,8 @@ export interface HttpRecord {
   readonly method: string;
   readonly path: string;
   readonly body?: unknown;
+  /** The "token" header with its middle masked by the server. */
+  readonly token?: string;
   readonly status: number;
   readonly code: number | null;
   readonly ms: number;

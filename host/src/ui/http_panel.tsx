@@ -19,6 +19,7 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
       data-testid="http-entry"
       data-path={record.path}
       data-code={record.code ?? ''}
+      data-from={record.from}
     >
       <div class="log-meta">
         <button type="button" class="log-toggle" aria-expanded={open} onClick={onToggle}>
@@ -42,9 +43,16 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
         </code>
       </button>
       {open && (
-        <pre class="log-pretty">
-          {record.body === undefined ? '（未读取请求体）' : JSON.stringify(record.body, null, 2)}
-        </pre>
+        <>
+          {record.token !== undefined && (
+            <div class="http-token" data-testid="http-token">
+              token <code>{record.token}</code>
+            </div>
+          )}
+          <pre class="log-pretty">
+            {record.body === undefined ? '（未读取请求体）' : JSON.stringify(record.body, null, 2)}
+          </pre>
+        </>
       )}
     </li>
   );
