@@ -30,6 +30,9 @@ afterEach(async () => {
 
 async function openAt(width: number, height: number): Promise<Page> {
   context = await host.browser.newContext({ viewport: { width, height }, locale: 'zh-CN', hasTouch: true });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(host.served.url).origin,
+  });
   const page = await context.newPage();
   await page.goto(host.served.url);
   await page.getByTestId('teacher-select').locator('option').first().waitFor({ state: 'attached' });
@@ -110,7 +113,7 @@ describe('host layout on small screens', () => {
     expect(Math.abs(y - aim.y)).toBeLessThanOrEqual(2);
     // The panels scroll within themselves: the page itself does not.
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(vh);
-    await shot(page, `host-${vw}x${vh}`);
+    await shot(page, `panels-${vw}x${vh}`);
   });
 });
 
@@ -179,10 +182,19 @@ describe('channel log', () => {
     expect(answers.map((m) => m.id)).toEqual(calls.map((m) => m.id));
     expect(answers.map((m) => m.value.token)).toEqual(['***', '***']);
 
-    // Opened, an entry shows its payload laid out.
+    // Copied, the shown entries come out as JSON with their messages nested.
+    await page.getByTestId('log-copy-all').click();
+    await page.getByText('已复制 4 条').waitFor();
+    const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.map((e: { message: unknown }) => e.message)).toEqual(entries);
+
+    // Opened, an entry shows its payload laid out; opened again, it folds back.
     const answer = page.getByTestId('log-entry').filter({ hasText: '"value"' }).last();
     await answer.locator('.log-body').click();
     expect(await answer.locator('.log-pretty').textContent()).toContain('\n  "value": {\n    "token": "***"');
+    await answer.locator('.log-toggle').click();
+    await answer.locator('.log-toggle[aria-expanded="false"]').waitFor();
+    expect(await answer.locator('.log-pretty').count()).toBe(0);
   });
 
   it('follows new entries until scrolled up, and again from the bottom', async () => {
