@@ -159,6 +159,8 @@ describe('HTTP panel', () => {
     const body = JSON.parse((await classes.locator('.log-pretty').textContent())!);
     expect(body).toEqual({ ...common, data: {} });
     expect(await classes.getByTestId('http-token').textContent()).toContain('****');
+    // Opened, the request still names its path.
+    expect(await classes.getByTestId('http-path').isVisible()).toBe(true);
     expect(await page.getByTestId('http-panel').innerText()).not.toContain(value.token);
   });
 });
