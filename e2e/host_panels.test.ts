@@ -216,20 +216,36 @@ describe('channel log', () => {
     await expect.poll(async () => (await page.getByTestId('log-entry').count()) > 100).toBe(true);
     await expect.poll(gap).toBeLessThanOrEqual(8);
 
-    await list.evaluate((el) => {
-      el.scrollTop = 40;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.getByTestId('log-to-newest').waitFor();
-    const before = await page.getByTestId('log-entry').count();
+    const scrollTo = (top: number | 'end') =>
+      list.evaluate((el, to) => {
+        el.scrollTop = to === 'end' ? el.scrollHeight : to;
+      }, top);
+    const count = () => page.getByTestId('log-entry').count();
+    const newest = page.getByTestId('log-to-newest');
+
+    // Scrolled up, the list stays where the reader put it while entries arrive.
+    await scrollTo(40);
+    await newest.waitFor();
+    let before = await count();
     await hostCalls(20);
-    await expect.poll(() => page.getByTestId('log-entry').count()).toBeGreaterThan(before);
+    await expect.poll(count).toBeGreaterThan(before);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(40);
 
-    await page.getByTestId('log-to-newest').click();
-    await expect.poll(gap).toBeLessThanOrEqual(8);
+    // Scrolled back to the end by hand, it follows again.
+    await scrollTo('end');
+    await newest.waitFor({ state: 'detached' });
+    before = await count();
     await hostCalls(20);
-    await expect.poll(() => page.getByTestId('log-entry').count()).toBeGreaterThan(before + 40);
+    await expect.poll(count).toBeGreaterThan(before);
+    await expect.poll(gap).toBeLessThanOrEqual(8);
+
+    // The button jumps to the end and follows from there.
+    await scrollTo(40);
+    await newest.click();
+    await newest.waitFor({ state: 'detached' });
+    before = await count();
+    await hostCalls(20);
+    await expect.poll(count).toBeGreaterThan(before);
     await expect.poll(gap).toBeLessThanOrEqual(8);
   });
 });
