@@ -71,6 +71,7 @@ const hits = (frame: Frame) => frame.evaluate(() => (window as unknown as { hits
 describe('host layout on small screens', () => {
   it.each([
     [1024, 768, 375],
+    [1024, 768, 430],
     [1280, 720, 430],
   ])('at %i×%i the whole %ipx phone shows and taps land where they are aimed', async (vw, vh, phoneWidth) => {
     const page = await openAt(vw, vh);
@@ -112,8 +113,13 @@ describe('host layout on small screens', () => {
     expect(Math.abs(x - aim.x)).toBeLessThanOrEqual(2);
     expect(Math.abs(y - aim.y)).toBeLessThanOrEqual(2);
     // The panels scroll within themselves: the page itself does not.
-    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(vh);
-    await shot(page, `panels-${vw}x${vh}`);
+    const pageSize = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      document.documentElement.scrollHeight,
+    ]);
+    expect(pageSize[0]).toBeLessThanOrEqual(vw);
+    expect(pageSize[1]).toBeLessThanOrEqual(vh);
+    await shot(page, `panels-${vw}x${vh}-${phoneWidth}`);
   });
 });
 
