@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
+import { serveModuleFont } from './module_font_routes';
 import { registerRequestJournal } from './request_journal';
 
 export interface ServeAllOptions {
@@ -55,6 +56,7 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
     reply.header('cache-control', 'no-store');
     return { teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
   });
+  serveModuleFont(app);
   // Neither folder decorates the reply: the server may use @fastify/static for its own files.
   await app.register(fastifyStatic, {
     root: moduleDir,
