@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { type HttpRecord, REQUESTS_PATH, RequestFeed } from '../request_feed';
 import { copyText } from './clipboard';
-import { clock } from './log_panel';
+import { clock } from './clock';
 import { useStickToBottom } from './stick_to_bottom';
 
 const FROM: Record<string, string> = { module: '模块', host: '宿主' };
@@ -83,7 +83,7 @@ export function HttpPanel(): VNode {
       (!moduleOnly || r.from === 'module') &&
       (needle === '' ||
         r.path.toLowerCase().includes(needle) ||
-        String(r.code).includes(needle) ||
+        (r.code !== null && String(r.code).includes(needle)) ||
         (r.body !== undefined && JSON.stringify(r.body).toLowerCase().includes(needle))),
   );
   const { ref, following, onScroll, toBottom } = useStickToBottom<HTMLOListElement>(

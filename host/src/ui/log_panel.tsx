@@ -10,16 +10,11 @@ import {
 } from '../channel_log';
 import type { HostCore, HostState } from '../host_core';
 import { copyText } from './clipboard';
+import { clock } from './clock';
 import { useStickToBottom } from './stick_to_bottom';
 
 const SHOWN = 500;
 const ARROWS: Record<Direction, string> = { in: '模块→宿主', out: '宿主→模块', note: '宿主备注' };
-
-export function clock(time: number): string {
-  const d = new Date(time);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
 
 /** The method of a call, or the kind and id of an answer, for the entry's header line. */
 function summary(entry: LogEntry): string {
