@@ -22,6 +22,7 @@ const served = await serveAll({
 console.log('');
 console.log(`KestoTeacher development host: ${served.url}`);
 console.log(`  module:      ${served.url}module/`);
+console.log(`  gallery:     ${served.url}gallery/`);
 console.log(`  school API:  ${served.url}api/t_app/...`);
 console.log(`  teachers:    ${DEMO_TEACHERS.map((teacher) => teacher.name).join('、')} (tokens in the host)`);
 

@@ -8,6 +8,7 @@ import { buildApp } from '../server/app';
 import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
 import { serveModuleFont } from './module_font_routes';
+import { registerRequestJournal } from './request_journal';
 
 export interface ServeAllOptions {
   /** 0 picks a free port. */
@@ -50,6 +51,7 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
     tokens: DEMO_TEACHERS.map((teacher) => teacher.token),
   });
 
+  registerRequestJournal(app);
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };

@@ -8,9 +8,12 @@ import type { ServerApi } from '../server_api';
 import { ComposerPanel } from './composer_panel';
 import { DeviceBar } from './device_bar';
 import type { FrameWindows } from './frame_windows';
+import { HttpPanel } from './http_panel';
 import { Launcher } from './launcher';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
+import { PhoneStage } from './phone_stage';
+import { RouteBanner } from './route_banner';
 import { SelectionsPanel } from './selections_panel';
 import { StackPanel } from './stack_panel';
 import { TeacherPanel } from './teacher_panel';
@@ -20,15 +23,24 @@ interface HostAppProps {
   core: HostCore;
   server: ServerApi;
   windows: FrameWindows;
+  /** The phone width of the last session. */
+  phoneWidth?: number;
+  onPhoneWidth?(width: number): void;
 }
 
-export function HostApp({ core, server, windows }: HostAppProps): VNode {
+export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: HostAppProps): VNode {
   const state = useHostState(core);
-  const [width, setWidth] = useState(375);
+  const [width, setWidthState] = useState(phoneWidth ?? 375);
+  const setWidth = (next: number) => {
+    setWidthState(next);
+    onPhoneWidth?.(next);
+  };
   const [chosen, setChosen] = useState<JsonMap[]>([]);
   const [isDistance, setDistance] = useState(false);
   const [target, setTarget] = useState<JsonMap | null>(null);
   const [targetProblem, setTargetProblem] = useState<string | null>(null);
+  /** Publish page inputs the developer wrote by hand; they win over the composed ones. */
+  const [manual, setManual] = useState<JsonMap | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -51,15 +63,21 @@ export function HostApp({ core, server, windows }: HostAppProps): VNode {
   }, [state.selections, state.token, server]);
 
   const composed = useMemo(
-    () => composePublish(target, state.selections, chosen, isDistance),
-    [target, state.selections, chosen, isDistance],
+    () =>
+      manual
+        ? { ok: true as const, params: manual }
+        : composePublish(target, state.selections, chosen, isDistance),
+    [manual, target, state.selections, chosen, isDistance],
   );
 
   return (
     <div class="host-layout">
       <div class="device-column">
         <DeviceBar core={core} state={state} width={width} onWidth={setWidth} />
-        <Phone core={core} state={state} windows={windows} width={width} />
+        <RouteBanner pages={state.pages} />
+        <PhoneStage width={width}>
+          <Phone core={core} state={state} windows={windows} width={width} />
+        </PhoneStage>
       </div>
       <div class="side-column">
         <TeacherPanel core={core} state={state} />
@@ -81,11 +99,16 @@ export function HostApp({ core, server, windows }: HostAppProps): VNode {
           isDistance={isDistance}
           onDistance={setDistance}
           composed={composed}
+          manual={manual}
+          onManual={setManual}
         />
       </div>
       <div class="log-column">
         <SelectionsPanel core={core} state={state} />
-        <LogPanel core={core} state={state} />
+        <div class="traffic">
+          <LogPanel core={core} state={state} />
+          <HttpPanel />
+        </div>
       </div>
     </div>
   );
