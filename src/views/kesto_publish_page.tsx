@@ -10,6 +10,7 @@ import { KestoNavigator } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
+import { themeVar } from '../widgets/kesto_colors';
 import { TaskBtn, TaskBtnType } from '../widgets/kesto_task_btn';
 import { BaseState, PageStatus } from './kesto_base_state';
 import { PublishCoursePage } from './kesto_publish_course_page';
@@ -20,7 +21,7 @@ import { PublishTestPage } from './kesto_publish_test_page';
 import './kesto_publish_page.css';
 
 export const PUBLISH_SUCCESS_ROUTE = 'publish_success';
-const PAGE_BACKGROUND = '#F5F5F5';
+const PAGE_BACKGROUND = themeVar('fill');
 
 export default class PublishPage extends BaseState {
   override bgColor: string | undefined = PAGE_BACKGROUND;

@@ -5,11 +5,12 @@ import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { getKestoButton } from '../widgets/kesto_button';
+import { themeVar } from '../widgets/kesto_colors';
 import { BaseState, PageStatus } from './kesto_base_state';
 import './kesto_publish_success.css';
 
 export default class PublishSuccess extends BaseState {
-  override bgColor: string | undefined = '#FFFFFF';
+  override bgColor: string | undefined = themeVar('surface');
 
   override initState(): void {
     KestoMethodChannel.publishSuccess();
