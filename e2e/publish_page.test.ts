@@ -4,7 +4,15 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MODULE_FONT_FAMILY } from '../scripts/module_font';
-import { type DevHost, frameIds, launch, moduleFrame, openHost, startDevHost } from './support/dev_host';
+import {
+  callHostFrom,
+  type DevHost,
+  frameIds,
+  launch,
+  moduleFrame,
+  openHost,
+  startDevHost,
+} from './support/dev_host';
 import { shotOf } from './support/shots';
 
 const TOKEN = 'demo-teacher-1';
@@ -126,15 +134,16 @@ describe('publishing through the development host', () => {
   }
 
   /** Taps "确认发布"; resolves with the body the server received, once the success page shows. */
-  async function publish(frame: Frame, path: string, shotName: string): Promise<Row> {
+  async function publish(frame: Frame, path: string, shotName: string | null): Promise<Row> {
     const confirm = frame.locator('.kesto-publish-confirm');
     await expect.poll(() => confirm.isEnabled()).toBe(true);
-    await phoneShot(frame, shotName);
+    if (shotName) await phoneShot(frame, shotName);
     const request = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
     await confirm.click();
     const body = (await request).postDataJSON() as { data: Row };
-    await expect.poll(async () => (await frameIds(page)).length).toBe(2);
-    const success = await moduleFrame(page, (await frameIds(page))[1]);
+    const before = (await frameIds(page)).length;
+    await expect.poll(async () => (await frameIds(page)).length).toBe(before + 1);
+    const success = await moduleFrame(page, (await frameIds(page))[before]);
     await success.getByText('发布成功，请到“教学”查看').waitFor();
     await page.getByTestId('host-loading').waitFor({ state: 'detached' });
     return body.data;
@@ -306,6 +315,48 @@ describe('publishing through the development host', () => {
         endTimestamp: deadline.getTime(),
         release: { timestamp: null, type: 1 },
         publishAnswer: { timestamp: answer.getTime(), type: 2 },
+      }),
+    );
+    expect(stored().params_json).toBe(JSON.stringify(data));
+  });
+
+  it("the host's composer: a class and a catalogue chosen, a resource ticked, a homework published", async () => {
+    const klass = classNamed('七年级1班');
+    const courseware = resource('正数和负数（课件）');
+    // The selection pages report the teacher's choices to the host; here a frame reports them.
+    await launch(page, 'test');
+    const reporter = await moduleFrame(page, (await frameIds(page))[0]);
+    await reporter.waitForFunction(() => 'kestoModule' in window);
+    await callHostFrom(reporter, 'updateSelectedUMineClass', {
+      classId: klass.id,
+      className: '七年级1班',
+      studentSize: klass.students,
+      type: 'CLASS_WORK',
+    });
+    await callHostFrom(reporter, 'updateSelectedKRecord', catalogue.kRecord);
+    await page.getByTestId('load-resources').click();
+    await page.getByTestId('composer').getByLabel(String(courseware.name)).check();
+    await page.getByTestId('open-publish').click();
+    await expect.poll(async () => (await frameIds(page)).length).toBe(2);
+    const frame = await moduleFrame(page, (await frameIds(page))[1]);
+    await pill(frame, '作业').click();
+    await frame.locator('.kesto-publish-name-input').fill('组合发布的作业');
+    const deadline = tomorrowAt(17, 0);
+    await pick(frame, '截止时间', deadline);
+    const data = await publish(frame, OTHER, null);
+
+    expect(JSON.stringify(data)).toBe(
+      JSON.stringify({
+        classId: [klass.id],
+        typeTarget: 0,
+        systemId: catalogue.systemId,
+        directoryId: catalogue.directoryId,
+        resources: [sent(courseware)],
+        sceneType: 6,
+        name: '组合发布的作业',
+        endTimestamp: deadline.getTime(),
+        release: { timestamp: null, type: 1 },
+        publishAnswer: { timestamp: null, type: 1 },
       }),
     );
     expect(stored().params_json).toBe(JSON.stringify(data));
