@@ -1,6 +1,6 @@
 // Settings of a lesson: name, teaching mode and, for a remote lesson, its start and end.
 import { Component, type VNode } from 'preact';
-import { type PublishUType, PublishUType as UType } from '../model/kesto_publish_resource';
+import { PublishUType } from '../model/kesto_publish_resource';
 import { PublishSecne } from '../model/kesto_publish_secne';
 import { KestoMethodChannel } from '../utils/method_channel';
 import {
@@ -45,7 +45,7 @@ export function setCourseSecneMsg(
   const faceToFace = new PublishSecne(
     '面授课',
     LESSON_FACE_TO_FACE,
-    uType === UType.classType,
+    uType === PublishUType.classType,
     FACE_TO_FACE_REASON,
   );
   const modes = [faceToFace];

@@ -243,7 +243,7 @@ describe('what a publication sends', () => {
     const [pill, act, settings] = fill[kindName];
     dict = hostDict(target);
     const page = await openPage();
-    page.kind(pill);
+    await page.kind(pill);
     act(page);
     await waitFor(() => expect(page.confirmButton().disabled).toBe(false));
     page.confirm();
@@ -268,12 +268,12 @@ describe('task kinds on the page', () => {
   it('shows nothing to publish before the first change, and a new kind starts from its own defaults', async () => {
     const page = await openPage();
     expect(page.confirmButton().disabled).toBe(true);
-    page.kind('作业');
+    await page.kind('作业');
     page.name('第一章作业');
     page.pick('截止时间', T1);
     await waitFor(() => expect(page.confirmButton().disabled).toBe(false));
     // The same kind again changes nothing.
-    page.kind('作业');
+    await page.kind('作业');
     await flush();
     expect([page.confirmButton().disabled, page.nameValue(), page.rowText('截止时间')]).toEqual([
       false,
@@ -281,13 +281,13 @@ describe('task kinds on the page', () => {
       '2030-05-13 10:00',
     ]);
     // Preview and homework share a section: its entries must not survive the switch.
-    page.kind('预习');
+    await page.kind('预习');
     await waitFor(() => expect(page.confirmButton().disabled).toBe(true));
     expect([page.nameValue(), page.rowText('截止时间')]).toEqual(['', '请选择']);
     page.name('第一章预习');
     page.pick('截止时间', T1);
     await waitFor(() => expect(page.confirmButton().disabled).toBe(false));
-    page.kind('测评');
+    await page.kind('测评');
     await waitFor(() => expect(page.confirmButton().disabled).toBe(true));
     expect(page.nameValue()).toBe('');
     expect(server.requests).toEqual([]);
@@ -312,7 +312,7 @@ describe('task kinds on the page', () => {
   ])('%s: the pill is grey and a tap only toasts why', async (_name, target, change, pill, reason) => {
     dict = hostDict(target, change);
     const page = await openPage();
-    page.kind(pill);
+    await page.kind(pill);
     await flush();
     expect(page.pillStates().find((state) => state.startsWith(pill))).toBe(`${pill}:unused`);
     expect(page.pillStates()[0]).toBe('预习:select');
@@ -331,7 +331,7 @@ describe('task kinds on the page', () => {
   ])('lesson teaching modes for %s', async (_name, target, states, reason) => {
     dict = hostDict(target);
     const page = await openPage();
-    page.kind('课程');
+    await page.kind('课程');
     await flush();
     const modes = () =>
       [...page.view.container.querySelectorAll('.kesto-publish-teaching .kesto-task-btn')].map(
@@ -347,7 +347,7 @@ describe('task kinds on the page', () => {
 
   it('a lesson switched to remote after the name waits for both times', async () => {
     const page = await openPage();
-    page.kind('课程');
+    await page.kind('课程');
     page.name('有理数');
     await waitFor(() => expect(page.confirmButton().disabled).toBe(false));
     fireEvent.click(page.view.getByText('远程课'));
@@ -361,7 +361,7 @@ describe('task kinds on the page', () => {
 
   it('a test shows the answer time as its start and end, and a duration of 0 empties the field', async () => {
     const page = await openPage();
-    page.kind('测评');
+    await page.kind('测评');
     page.name('单元测验');
     page.duration('0');
     await flush();
@@ -382,7 +382,7 @@ describe('task kinds on the page', () => {
 describe('publishing', () => {
   async function homework() {
     const page = await openPage();
-    page.kind('作业');
+    await page.kind('作业');
     page.name('第一章作业');
     page.pick('截止时间', T1);
     await waitFor(() => expect(page.confirmButton().disabled).toBe(false));

@@ -1,26 +1,37 @@
 // Route "publish_page": the teacher picks the task kind, fills in its settings and publishes.
 import type { ComponentChild, VNode } from 'preact';
 import type { PublishSecne } from '../model/kesto_publish_secne';
-import { requestPublishClass, requestPublishOther } from '../model/manager/kesto_publish_manager';
-import { LOG_SEPARATOR } from '../model/manager/kesto_request';
 import { errorText } from '../utils/error_text';
 import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
+import { LOG_SEPARATOR } from '../utils/tool';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { themeVar } from '../widgets/kesto_colors';
 import { TaskBtn, TaskBtnType } from '../widgets/kesto_task_btn';
 import { BaseState, PageStatus } from './kesto_base_state';
-import { PublishCoursePage } from './kesto_publish_course_page';
+import { lazySection } from './kesto_lazy_section';
+import type { PublishCoursePageProps } from './kesto_publish_course_page';
 import { type PublishInputs, readPublishInputs, SCENE_LESSON, SCENE_TEST } from './kesto_publish_inputs';
 import { buildPublishParams } from './kesto_publish_params';
 import { PublishPreviewPage } from './kesto_publish_preview_page';
-import { PublishTestPage } from './kesto_publish_test_page';
+import type { PublishTestPageProps } from './kesto_publish_test_page';
 import './kesto_publish_page.css';
 
 export const PUBLISH_SUCCESS_ROUTE = 'publish_success';
+
+// Fetched after the page opens, not with it: a page open carries only what its first screen shows.
+const loadPublishManager = () => import('../model/manager/kesto_publish_manager');
+const CourseSection = lazySection<PublishCoursePageProps>(() =>
+  import('./kesto_publish_course_page').then((module) => module.PublishCoursePage),
+);
+const TestSection = lazySection<PublishTestPageProps>(() =>
+  import('./kesto_publish_test_page').then((module) => module.PublishTestPage),
+);
+// The HTTP client's transport-failure text; not imported from it, which would bring the client into the page open.
+const NETWORK_FAILURE_TEXT = '网络不给力';
 const PAGE_BACKGROUND = themeVar('fill');
 
 export default class PublishPage extends BaseState {
@@ -64,6 +75,9 @@ export default class PublishPage extends BaseState {
     this.currentScene = inputs.scenes[0];
     this.updatePage(PageStatus.CONTENT);
     performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
+    void loadPublishManager().catch(() => {});
+    CourseSection.preload();
+    TestSection.preload();
   }
 
   private readonly onSettingsChange = (canPublish: boolean, message: string, params: JsonMap): void => {
@@ -101,12 +115,15 @@ export default class PublishPage extends BaseState {
     KestoMethodChannel.showLoading();
     let published = false;
     try {
+      const { requestPublishClass, requestPublishOther } = await loadPublishManager();
       published =
         scene.sceneType === SCENE_LESSON
           ? await requestPublishClass(this.pageContext, params)
           : await requestPublishOther(this.pageContext, params);
     } catch (error) {
+      // The request functions never throw; what fails here is fetching their code.
       console.log('publish failed:', errorText(error));
+      KestoMethodChannel.toast(NETWORK_FAILURE_TEXT);
     } finally {
       KestoMethodChannel.hideLoading();
       this.rebuild(() => (this.publishing = false));
@@ -125,7 +142,7 @@ export default class PublishPage extends BaseState {
     // Keyed by kind: preview and homework share a component, and each kind starts from its own defaults.
     if (scene.sceneType === SCENE_LESSON) {
       return (
-        <PublishCoursePage
+        <CourseSection.View
           key={scene.sceneType}
           {...common}
           isDistance={inputs.isDistance}
@@ -134,7 +151,7 @@ export default class PublishPage extends BaseState {
         />
       );
     }
-    if (scene.sceneType === SCENE_TEST) return <PublishTestPage key={scene.sceneType} {...common} />;
+    if (scene.sceneType === SCENE_TEST) return <TestSection.View key={scene.sceneType} {...common} />;
     return (
       <PublishPreviewPage key={scene.sceneType} {...common} isContentExercises={inputs.isContentExercises} />
     );
