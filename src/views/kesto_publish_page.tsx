@@ -70,7 +70,12 @@ export default class PublishPage extends BaseState {
     console.log(dict);
     console.log(LOG_SEPARATOR);
     const inputs = readPublishInputs(dict);
-    if (!inputs || !this.mounted) return;
+    if (!this.mounted) return;
+    // The empty page is this page's first view too, as far as measuring its open goes.
+    if (!inputs) {
+      performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
+      return;
+    }
     this.inputs = inputs;
     this.currentScene = inputs.scenes[0];
     this.updatePage(PageStatus.CONTENT);
