@@ -361,4 +361,34 @@ describe('publishing through the development host', () => {
     );
     expect(stored().params_json).toBe(JSON.stringify(data));
   });
+
+  it('on iOS: one frame holds the publish page and the success page above it', async () => {
+    await page.getByTestId('platform-ios').click();
+    await expect.poll(() => frameIds(page)).toHaveLength(1);
+    const klass = classNamed('七年级1班');
+    const courseware = resource('正数和负数（课件）');
+    const frame = await openPublish(
+      { classId: klass.id, name: '七年级1班', studentNumber: klass.students, type: 'CLASS_WORK' },
+      [courseware],
+      false,
+    );
+    await pill(frame, '作业').click();
+    await frame.locator('.kesto-publish-name-input').fill('iOS 作业');
+    const deadline = tomorrowAt(16, 0);
+    await pick(frame, '截止时间', deadline);
+    const request = page.waitForRequest((r) => r.url().endsWith(OTHER) && r.method() === 'POST');
+    await frame.locator('.kesto-publish-confirm').click();
+    const data = ((await request).postDataJSON() as { data: Row }).data;
+    await frame.getByText('发布成功，请到“教学”查看').waitFor();
+    expect(data).toMatchObject({
+      typeTarget: 0,
+      sceneType: 6,
+      name: 'iOS 作业',
+      endTimestamp: deadline.getTime(),
+    });
+    expect(stored().params_json).toBe(JSON.stringify(data));
+    await frame.locator('.kesto-button', { hasText: '去查看' }).click();
+    await page.getByTestId('teach-screen').waitFor();
+    expect(await frameIds(page)).toHaveLength(1);
+  });
 });
