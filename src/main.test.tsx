@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRouteTable, RootWidget } from './main';
 import { configScript, flush, ScriptedHost } from './test_support/scripted_host';
@@ -28,6 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   host.uninstall();
   resetPageContainerForTest();
   openAt('');
@@ -71,6 +72,25 @@ describe('RootWidget', () => {
     expect(calls).toEqual([['', {}, '']]);
     expect(view.getByText('发布任务')).toBeTruthy();
   });
+
+  it.each(['route=publish_page', 'platform=web&route=publish_page'])(
+    'ignores the initial route on neither Android nor iOS (%s)',
+    (query) => {
+      openAt(query);
+      const calls: unknown[][] = [];
+      const view = render(
+        <RootWidget
+          routes={tableWith('publish_page', (...args) => {
+            calls.push(args);
+            return <p>发布任务</p>;
+          })}
+        />,
+      );
+      expect(calls).toEqual([]);
+      expect(view.queryByText('发布任务')).toBeNull();
+      expect(view.container.querySelector('.kesto-empty-view')).not.toBeNull();
+    },
+  );
 
   it.each(['/', 'no_such_page', ''])('shows an empty view for Android route "%s"', (route) => {
     openAt(`platform=android&route=${encodeURIComponent(route)}`);

@@ -1,6 +1,7 @@
 // The host side of the wire: every message is one JSON text; this file only reads and writes them.
+import { isJsonMap, type JsonMap } from '../../src/utils/json_map';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 export type ModuleMessage =
   | { type: 'ready' }
@@ -17,10 +18,6 @@ export type HostAnswer =
   | { kind: 'result'; value: unknown }
   | { kind: 'error'; code: string; message: string | null }
   | { kind: 'notImplemented' };
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isCallId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;

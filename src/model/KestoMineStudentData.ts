@@ -2,48 +2,14 @@
 // fixed entries.
 import { JsonFields } from './json_fields';
 import { appendLetterSections, studentLetter } from './student_letter';
+import { StudentRow, type StudentRowJson } from './student_row';
 
-export interface ListBeanJson {
-  adminClassId: number | null;
-  adminClassName: string | null;
-  headImage: string | null;
-  id: number | null;
-  pinyin: string | null;
-  studentName: string | null;
-}
+export type ListBeanJson = StudentRowJson;
 
 /** One student. */
-export class ListBean {
-  adminClassId: number | null = null;
-  /** Shown under the student's name. */
-  adminClassName: string | null = null;
-  headImage: string | null = null;
-  id: number | null = null;
-  pinyin: string | null = null;
-  studentName: string | null = null;
-
+export class ListBean extends StudentRow {
   static fromMap(map: unknown): ListBean | null {
-    const fields = JsonFields.lenient(map, 'ListBean');
-    if (!fields) return null;
-    const bean = new ListBean();
-    bean.adminClassId = fields.int('adminClassId');
-    bean.adminClassName = fields.str('adminClassName');
-    bean.headImage = fields.str('headImage');
-    bean.id = fields.int('id');
-    bean.pinyin = fields.str('pinyin');
-    bean.studentName = fields.str('studentName');
-    return bean;
-  }
-
-  toJson(): ListBeanJson {
-    return {
-      adminClassId: this.adminClassId,
-      adminClassName: this.adminClassName,
-      headImage: this.headImage,
-      id: this.id,
-      pinyin: this.pinyin,
-      studentName: this.studentName,
-    };
+    return StudentRow.readInto(new ListBean(), map, 'ListBean');
   }
 }
 

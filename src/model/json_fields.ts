@@ -3,12 +3,7 @@
 // Two modes: a strict reader throws a TypeError for a value of the wrong JSON type (records whose
 // reading must fail as a whole); a lenient reader reads such a value as null. Both read an absent
 // key or a null value as null.
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 const DECIMAL = /^[+-]?\d+$/;
 

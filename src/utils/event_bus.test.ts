@@ -9,8 +9,9 @@ describe('EventBus', () => {
     bus.add({ name: 'e', callBack: first });
     bus.add({ name: 'e', callBack: (arg) => calls.push(`second:${arg}`) });
     bus.add({ name: 'e', callBack: first });
+    bus.add({ name: 'e', callBack: (arg) => calls.push(`third:${arg}`) });
     bus.post({ name: 'e', arg: 1 });
-    expect(calls).toEqual(['first:1', 'second:1', 'first:1']);
+    expect(calls).toEqual(['third:1', 'first:1', 'second:1', 'first:1']);
   });
 
   it('drops every subscriber of a name removed without a callback', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type HostScript, ScriptedHost } from '../test_support/scripted_host';
+import { type HostAnswer, type HostScript, ScriptedHost } from '../test_support/scripted_host';
 import { API } from './api';
 import { HostConfig } from './host_config';
 import { KestoMethodChannel } from './method_channel';
@@ -40,28 +40,53 @@ describe('updateMethodChannel', () => {
     expect(HttpManager.publicParams).toEqual({ schoolId: 9 });
   });
 
-  it('takes isDebug when the host sends it', async () => {
-    host.script = full({
-      getBaseUrl: () => ({ result: { baseUrl: 'http://s/', ip: '10.0.0.1', port: '8888', isDebug: true } }),
-    });
-    await KestoMethodChannel.updateMethodChannel();
-    expect(HostConfig.isDebug).toBe(true);
-    expect([API.grabIp, API.grabPort]).toEqual(['10.0.0.1', '8888']);
-  });
-
-  it.each([
-    ['not implemented', { notImplemented: true as const }],
-    ['an error', { error: 'E', message: 'no' }],
-    ['a list', { result: [1] }],
-    ['a number base URL', { result: { baseUrl: 5, ip: '', port: '' } }],
-    ['a text isDebug', { result: { baseUrl: 'http://s/', ip: '', port: '', isDebug: 'yes' } }],
-  ])('skips the rest and keeps earlier values when getBaseUrl answers %s', async (_name, answer) => {
-    host.script = full({ getBaseUrl: () => answer });
-    await expect(KestoMethodChannel.updateMethodChannel()).resolves.toBeUndefined();
-    expect(host.methods()).toEqual(['getBaseUrl']);
-    expect(API.baseUrl).toBeUndefined();
-    expect(HttpManager.publicParams).toEqual({ old: true });
-  });
+  const before = { baseUrl: 'http://before/', grabIp: 'before-ip', grabPort: 'before-port', isDebug: false };
+  const all = ['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams'];
+  const url = 'https://s';
+  it.each<[string, HostAnswer, Partial<typeof before>, string[]]>([
+    ['not implemented', { notImplemented: true }, {}, ['getBaseUrl']],
+    ['an error', { error: 'E', message: 'no' }, {}, ['getBaseUrl']],
+    ['a list', { result: [1] }, {}, ['getBaseUrl']],
+    ['a number base URL', { result: { baseUrl: 5, ip: '', port: '' } }, {}, ['getBaseUrl']],
+    [
+      'a text isDebug',
+      { result: { baseUrl: url, isDebug: 'yes', ip: '10.0.0.1', port: '8888' } },
+      { baseUrl: url },
+      ['getBaseUrl'],
+    ],
+    ['a number ip', { result: { baseUrl: url, ip: 5 } }, { baseUrl: url }, ['getBaseUrl']],
+    [
+      'a number port after isDebug true',
+      { result: { baseUrl: url, isDebug: true, ip: '10.0.0.1', port: 8888 } },
+      { baseUrl: url, grabIp: '10.0.0.1' },
+      ['getBaseUrl'],
+    ],
+    [
+      'every member, isDebug true',
+      { result: { baseUrl: url, isDebug: true, ip: '10.0.0.1', port: '8888' } },
+      { baseUrl: url, grabIp: '10.0.0.1', grabPort: '8888', isDebug: true },
+      all,
+    ],
+  ])(
+    'getBaseUrl answering %s stores the members before the failing one',
+    async (_name, answer, stored, calls) => {
+      API.baseUrl = before.baseUrl;
+      API.grabIp = before.grabIp;
+      API.grabPort = before.grabPort;
+      host.script = full({ getBaseUrl: () => answer });
+      await expect(KestoMethodChannel.updateMethodChannel()).resolves.toBeUndefined();
+      expect({
+        baseUrl: API.baseUrl,
+        grabIp: API.grabIp,
+        grabPort: API.grabPort,
+        isDebug: HostConfig.isDebug,
+      }).toEqual({ ...before, ...stored });
+      expect(host.methods()).toEqual(calls);
+      const loaded = calls.length === all.length;
+      expect(HttpManager.publicHeaderParams).toEqual(loaded ? { token: 't-1' } : { token: 'old' });
+      expect(HttpManager.publicParams).toEqual(loaded ? { schoolId: 9 } : { old: true });
+    },
+  );
 
   it('does not ask for the common members when the headers fail, and keeps the old ones', async () => {
     host.script = full({ getPublicHeaderParams: () => ({ error: 'E' }) });

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, ScriptedHost } from '../test_support/scripted_host';
 import { setHostTransport } from './host_transport';
-import {
-  KestoMethodChannel,
-  type MethodCall,
-  MissingPluginException,
-  PlatformException,
-} from './method_channel';
+import { HostCallError, HostMethodMissing, KestoMethodChannel, type MethodCall } from './method_channel';
 import { createPageContext } from './page_context';
 import { setPlatformForTest } from './platform';
 
@@ -148,17 +143,19 @@ describe('outgoing calls', () => {
 
   it('turns host errors and missing methods into failures of the call', async () => {
     host.script = { getDictParm: () => ({ error: 'E_PARAM', message: 'bad' }) };
-    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(PlatformException);
-    await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toBeInstanceOf(
-      MissingPluginException,
-    );
+    const hostError = KestoMethodChannel.getDictParm();
+    await expect(hostError).rejects.toBeInstanceOf(HostCallError);
+    await expect(hostError).rejects.toThrow('host answered getDictParm with error E_PARAM: bad');
+    const missing = KestoMethodChannel.getMyStudentRedPointState();
+    await expect(missing).rejects.toBeInstanceOf(HostMethodMissing);
+    await expect(missing).rejects.toThrow('host does not implement getMyStudentRedPointState');
     host.script = { getMyStudentRedPointState: () => ({ result: 'yes' }) };
     await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toThrow(TypeError);
   });
 
   it('fails at once when there is no host to talk to', async () => {
     setHostTransport({ post: () => false });
-    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(HostMethodMissing);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import { API } from './api';
+import { errorText } from './error_text';
 import { HostConfig } from './host_config';
 import { installHostReceiver, postToHost } from './host_transport';
-import { HttpManager } from './net';
+import { isJsonMap, type JsonMap } from './json_map';
 import type { PageContext } from './page_context';
 import { isIOS } from './platform';
+import { RequestParams } from './request_params';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap } from './json_map';
 
 export interface MethodCall {
   method: string;
@@ -15,22 +17,23 @@ export interface MethodCall {
 /** Handlers are compared by identity: a page keeps one stable function (a class field arrow). */
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
-/** The host answered with an error. */
-export class PlatformException extends Error {
+/** The host answered the call with an error. */
+export class HostCallError extends Error {
   constructor(
+    readonly method: string,
     readonly code: string,
     message: string | null,
   ) {
-    super(message ?? code);
-    this.name = 'PlatformException';
+    super(`host answered ${method} with error ${code}${message === null ? '' : `: ${message}`}`);
+    this.name = 'HostCallError';
   }
 }
 
 /** The host does not implement the method, or there is no host at all. */
-export class MissingPluginException extends Error {
-  constructor(method: string) {
-    super(`No implementation found for method ${method}`);
-    this.name = 'MissingPluginException';
+export class HostMethodMissing extends Error {
+  constructor(readonly method: string) {
+    super(`host does not implement ${method}`);
+    this.name = 'HostMethodMissing';
   }
 }
 
@@ -41,10 +44,6 @@ interface PendingCall {
 }
 
 type ContainerListener = (message: JsonMap) => void;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Names only the kind of a wrong answer: the answer itself may be a credential (a bare token).
 function kindOf(value: unknown): string {
@@ -58,6 +57,13 @@ function expectMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
+function requiredString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
+  return value;
+}
+
+/** An absent proxy member means no proxy, like an empty one. */
 function optionalString(map: JsonMap, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
@@ -65,9 +71,11 @@ function optionalString(map: JsonMap, key: string): string {
   return value;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+function optionalBoolean(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
 }
 
 export class KestoMethodChannel {
@@ -165,9 +173,9 @@ export class KestoMethodChannel {
     } else if (message.type === 'error') {
       const code = typeof message.code === 'string' ? message.code : 'error';
       const text = typeof message.message === 'string' ? message.message : null;
-      call.reject(new PlatformException(code, text));
+      call.reject(new HostCallError(call.method, code, text));
     } else {
-      call.reject(new MissingPluginException(call.method));
+      call.reject(new HostMethodMissing(call.method));
     }
   }
 
@@ -179,7 +187,7 @@ export class KestoMethodChannel {
       const sent = postToHost(JSON.stringify({ type: 'call', id, method, args: args ?? null }));
       if (!sent) {
         KestoMethodChannel.pending.delete(id);
-        reject(new MissingPluginException(method));
+        reject(new HostMethodMissing(method));
       }
     });
   }
@@ -240,22 +248,16 @@ export class KestoMethodChannel {
   /** Reloads everything the host supplies; never fails, a failing step skips the rest. */
   static async updateMethodChannel(): Promise<void> {
     try {
+      // One member at a time: a member of the wrong type stops here and keeps what was stored before it.
       const config = await KestoMethodChannel.getConfig();
-      const baseUrl = config.baseUrl;
-      if (typeof baseUrl !== 'string') throw new TypeError('"baseUrl" is not a string');
-      const isDebug = config.isDebug;
-      if (isDebug !== undefined && isDebug !== null && typeof isDebug !== 'boolean') {
-        throw new TypeError('"isDebug" is not a boolean');
-      }
-      const ip = optionalString(config, 'ip');
-      const port = optionalString(config, 'port');
-      API.baseUrl = baseUrl;
-      API.grabIp = ip;
-      API.grabPort = port;
-      if (typeof isDebug === 'boolean') HostConfig.isDebug = isDebug;
+      API.baseUrl = requiredString(config, 'baseUrl');
+      const isDebug = optionalBoolean(config, 'isDebug');
+      API.grabIp = optionalString(config, 'ip');
+      API.grabPort = optionalString(config, 'port');
+      if (isDebug !== undefined) HostConfig.isDebug = isDebug;
 
-      HttpManager.publicHeaderParams = freeze(await KestoMethodChannel.getPublicHeaderParams());
-      HttpManager.publicParams = freeze(await KestoMethodChannel.getPublicParams());
+      RequestParams.publicHeaderParams = freeze(await KestoMethodChannel.getPublicHeaderParams());
+      RequestParams.publicParams = freeze(await KestoMethodChannel.getPublicParams());
     } catch (error) {
       console.log('updateMethodChannel:', errorText(error));
     }

@@ -1,7 +1,9 @@
 import ky, { HTTPError, type KyInstance, TimeoutError } from 'ky';
 import { API } from './api';
-import { isJsonMap, type JsonMap, KestoMethodChannel } from './method_channel';
+import { isJsonMap, type JsonMap } from './json_map';
+import { KestoMethodChannel } from './method_channel';
 import { logHttpError, logHttpRequest, logHttpResponse } from './net_logger';
+import { RequestParams } from './request_params';
 
 /** What every caller gets back: never an exception for transport or server failures. */
 export interface KestoResponse {
@@ -124,8 +126,18 @@ function checkEnvelope(data: unknown): void {
 }
 
 export class HttpManager {
-  static publicParams: JsonMap | null = {};
-  static publicHeaderParams: JsonMap | null = {};
+  static get publicParams(): JsonMap | null {
+    return RequestParams.publicParams;
+  }
+  static set publicParams(value: JsonMap | null) {
+    RequestParams.publicParams = value;
+  }
+  static get publicHeaderParams(): JsonMap | null {
+    return RequestParams.publicHeaderParams;
+  }
+  static set publicHeaderParams(value: JsonMap | null) {
+    RequestParams.publicHeaderParams = value;
+  }
   /** Installed only under Node (tests, tools); on a device capturing is the WebView's setting. */
   static proxyFetchFactory: ProxyFetchFactory | null = null;
   /** Read when a client is created; tests shorten it to reach the time-out path quickly. */
@@ -166,8 +178,8 @@ export class HttpManager {
           (request, options) => {
             const data = options.context.data;
             if (!request.headers.has('requestid')) request.headers.set('requestid', newRequestId());
-            const headerParams = HttpManager.publicHeaderParams;
-            const bodyParams = HttpManager.publicParams;
+            const headerParams = RequestParams.publicHeaderParams;
+            const bodyParams = RequestParams.publicParams;
             if (headerParams === null || bodyParams === null) {
               throw new Error('the host gave no common request members');
             }

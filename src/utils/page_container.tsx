@@ -1,6 +1,7 @@
 import type { ComponentChild, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { isJsonMap, type JsonMap, KestoMethodChannel } from './method_channel';
+import { isJsonMap, type JsonMap } from './json_map';
+import { KestoMethodChannel } from './method_channel';
 import { createPageContext, type JsonParams, type PageContext, PageContextHolder } from './page_context';
 
 /** Builds a page for (page name, parameters, unique id); the module's builders ignore all three. */

@@ -1,8 +1,8 @@
 // Adding students of the teacher's other classes to a class. These requests go out without an
 // owner page and without a cancel token.
 import { API } from '../../utils/api';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import type { PageContext } from '../../utils/page_context';
-import { isJsonMap, type JsonMap } from '../json_fields';
 import { KestoStudentModel } from '../kesto_student_model';
 import { parseOrNull, postForEnvelope } from './kesto_request';
 

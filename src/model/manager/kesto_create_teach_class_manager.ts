@@ -1,6 +1,6 @@
 import { API } from '../../utils/api';
+import { isJsonMap } from '../../utils/json_map';
 import type { PageContext } from '../../utils/page_context';
-import { isJsonMap } from '../json_fields';
 import { postForEnvelope } from './kesto_request';
 
 export interface CreatedTeachClass {

@@ -1,7 +1,7 @@
 import { API } from '../../utils/api';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { KestoMethodChannel } from '../../utils/method_channel';
 import type { PageContext } from '../../utils/page_context';
-import { isJsonMap, type JsonMap } from '../json_fields';
 import { LOG_SEPARATOR, postForEnvelope } from './kesto_request';
 
 /** Publishes a lesson; true when the server published it. */

@@ -1,9 +1,11 @@
 // The flow every request function shares: post, take the envelope, turn a code-0 payload into a
 // record. Nothing here throws for a transport or server failure; the HTTP client has already told
 // the user (toast, or logout).
+
+import { errorText } from '../../utils/error_text';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { CancelToken, HttpManager } from '../../utils/net';
 import type { PageContext } from '../../utils/page_context';
-import { isJsonMap, type JsonMap } from '../json_fields';
 
 export const LOG_SEPARATOR = '-----------------------';
 
@@ -43,7 +45,7 @@ export function parseOrNull<T>(parse: () => T | null): T | null {
   try {
     return parse();
   } catch (error) {
-    console.log('unreadable payload:', error instanceof Error ? error.message : error);
+    console.log('unreadable payload:', errorText(error));
     return null;
   }
 }

@@ -1,8 +1,9 @@
 // The approval requests are built on the host's common members, asked for anew, with "data" added.
 import { API } from '../../utils/api';
+import { errorText } from '../../utils/error_text';
+import type { JsonMap } from '../../utils/json_map';
 import { KestoMethodChannel } from '../../utils/method_channel';
 import type { PageContext } from '../../utils/page_context';
-import type { JsonMap } from '../json_fields';
 import { StudentReviewModel } from '../kesto_student_review_model';
 import { LOG_SEPARATOR, parseOrNull, postForEnvelope } from './kesto_request';
 
@@ -10,7 +11,7 @@ async function hostCommonMembers(): Promise<JsonMap | null> {
   try {
     return await KestoMethodChannel.getPublicParams();
   } catch (error) {
-    console.log('getPublicParams:', error instanceof Error ? error.message : error);
+    console.log('getPublicParams:', errorText(error));
     return null;
   }
 }

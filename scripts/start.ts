@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { errorText } from '../src/utils/error_text';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -15,7 +16,7 @@ for (const [config, what] of [
   try {
     await build({ configFile: config, logLevel: 'warn' });
   } catch (error) {
-    console.error(`building ${what} failed:`, error instanceof Error ? error.message : error);
+    console.error(`building ${what} failed:`, errorText(error));
     process.exit(1);
   }
 }
@@ -23,5 +24,5 @@ for (const [config, what] of [
 const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
