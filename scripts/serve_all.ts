@@ -28,6 +28,8 @@ export interface ServeAllOptions {
   moduleDir?: string;
   /** Routes of a mode of the server (e.g. the reload stream of `npm run dev`), before the folders. */
   extraRoutes?: (app: FastifyInstance) => void;
+  /** More members of the host's config (e.g. where `npm run dev` signals a new build). */
+  hostConfig?: Readonly<Record<string, unknown>>;
 }
 
 export interface Served {
@@ -64,7 +66,7 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
 
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
+    return { ...options.hostConfig, teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
   });
   options.extraRoutes?.(app);
   // Neither folder decorates the reply: the server may use @fastify/static for its own files.
