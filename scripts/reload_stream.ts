@@ -26,6 +26,11 @@ export class ReloadStream {
     });
   }
 
+  /** How many pages are listening. */
+  get listeners(): number {
+    return this.clients.size;
+  }
+
   rebuilt(): void {
     this.count += 1;
     for (const stream of this.clients) stream.write(this.message());

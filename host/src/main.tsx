@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { loadBoot } from './boot';
 import { HostCore } from './host_core';
+import { reloadOnNewBuild } from './reload_on_build';
 import { httpServerApi } from './server_api';
 import { FrameWindows } from './ui/frame_windows';
 import { HostApp } from './ui/host_app';
@@ -8,6 +9,7 @@ import './ui/host.css';
 
 async function start(): Promise<void> {
   const boot = await loadBoot(location.href);
+  if (boot.reloadUrl) reloadOnNewBuild(boot.reloadUrl);
   const windows = new FrameWindows();
   const server = httpServerApi(boot.serverBaseUrl);
   const core = new HostCore(boot, server, (frameId, text) => windows.post(frameId, text));
