@@ -31,8 +31,14 @@ function printBanner(options: StartOptions, served: Served, database: SchoolData
 
 async function prepare(options: StartOptions, reload: ReloadStream): Promise<Watching | null> {
   const folders = { moduleDir: options.moduleDir, hostDir: options.hostDir };
-  if (options.command === 'dev') return watchParts(folders, () => reload.rebuilt());
-  if (!options.skipBuild) await buildParts(folders);
+  if (options.command === 'dev') {
+    console.log('> building the module and the host, then watching them');
+    return watchParts(folders, () => reload.rebuilt());
+  }
+  if (!options.skipBuild) {
+    console.log('> building the module and the host');
+    await buildParts(folders);
+  }
   return null;
 }
 
@@ -47,11 +53,6 @@ export async function launch(command: StartCommand): Promise<void> {
     let watching: Watching | null = null;
     let served: Served;
     try {
-      console.log(
-        command === 'dev'
-          ? '> building and watching the module and the host'
-          : '> building the module and the host',
-      );
       watching = await prepare(options, reload);
       served = await listenOrExplain(
         () =>

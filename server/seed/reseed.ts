@@ -1,23 +1,34 @@
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { databaseProblem } from '../db/problems';
-import { createSchema, dropSchema } from '../db/schema';
+import { createSchema } from '../db/schema';
 import { StartupError } from '../startup_error';
 import { type SeedOptions, seedDatabase } from './seed';
 
+/** Where the new school is made; one at a time, as the old file's lock is held meanwhile. */
+export function reseedTempPath(path: string): string {
+  return `${path}.reseed`;
+}
+
 /**
- * Drops the school and seeds it again in one exclusive transaction, so a failure or a kill
- * half-way leaves the old school as it was. Refused while another process has the file open.
+ * Seeds a new school into a file beside the old one and renames it over the old one, so a failure
+ * or a kill half-way leaves the old school as it was. Refused while another process has the file
+ * open (a running start would go on serving the old, renamed-away file).
  */
 export function reseedDatabase(path: string, seed?: SeedOptions): void {
   if (path === ':memory:' || !existsSync(path)) return;
-  let db: Database.Database | undefined;
+  const temp = reseedTempPath(path);
+  let old: Database.Database | undefined;
+  let fresh: Database.Database | undefined;
   try {
-    db = new Database(path, { timeout: 0 });
-    db.pragma('locking_mode = EXCLUSIVE');
+    old = new Database(path, { timeout: 0 });
+    old.pragma('locking_mode = EXCLUSIVE');
     try {
-      // Leaving WAL needs every other connection closed: the proof that nobody serves from the file.
-      db.pragma('journal_mode = DELETE');
+      // Leaving WAL needs every other connection closed: the proof that nobody serves from the
+      // file. It also folds the old WAL in, so no -wal file is left to be read into the new school.
+      old.pragma('journal_mode = DELETE');
+      // Kept until closed (exclusive locking mode): no other start opens the old file meanwhile.
+      old.exec('BEGIN EXCLUSIVE; COMMIT');
     } catch (error) {
       if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
       throw new StartupError(
@@ -25,16 +36,21 @@ export function reseedDatabase(path: string, seed?: SeedOptions): void {
           'stop it before --reset, or set KESTO_DB to another file',
       );
     }
-    db.pragma('foreign_keys = OFF');
-    const reseed = db.transaction(() => {
-      dropSchema(db!);
-      createSchema(db!);
-      seedDatabase(db!, seed);
-    });
-    reseed.exclusive();
+    rmSync(temp, { force: true });
+    fresh = new Database(temp);
+    fresh.pragma('foreign_keys = ON');
+    const school = fresh;
+    school.transaction(() => {
+      createSchema(school);
+      seedDatabase(school, seed);
+    })();
+    fresh.close();
+    renameSync(temp, path);
   } catch (error) {
+    fresh?.close();
+    rmSync(temp, { force: true });
     throw databaseProblem(error, path);
   } finally {
-    db?.close();
+    old?.close();
   }
 }
