@@ -1,6 +1,5 @@
 // The real `npm start` entry as a child process: each refusal is one line and exit 1, found before
 // anything is built, and leaves the database file as it was.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
@@ -9,6 +8,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSchoolDatabase } from '../server/school_database';
+import { runScript } from './test_support/run_script';
 
 let work: string;
 let busy: Server;
@@ -26,32 +26,6 @@ afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function run(
-  script: string,
-  args: string[],
-  env: Record<string, string>,
-): ChildProcess & { done: Promise<Run> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    env: { ...process.env, KESTO_VERBOSE: '', PORT: '', ...env },
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk) => {
-    stdout += chunk;
-  });
-  child.stderr.on('data', (chunk) => {
-    stderr += chunk;
-  });
-  const done = new Promise<Run>((resolve) => child.on('close', (code) => resolve({ code, stdout, stderr })));
-  return Object.assign(child, { done });
-}
-
 /** A fresh folder with a database path and a build folder that must stay unbuilt. */
 function newCase() {
   caseNumber += 1;
@@ -67,7 +41,7 @@ function seededFile(path: string): void {
 }
 
 async function refusal(args: string[], env: Record<string, string>, buildDir: string): Promise<string> {
-  const result = await run('scripts/start.ts', args, { KESTO_BUILD_DIR: buildDir, ...env }).done;
+  const result = await runScript('scripts/start.ts', args, { KESTO_BUILD_DIR: buildDir, ...env }).ended;
   expect(result.code).toBe(1);
   expect(result.stderr).not.toMatch(/^\s+at /m);
   const lines = result.stderr.trim().split('\n');
@@ -153,19 +127,14 @@ describe.concurrent('npm start refuses in one line, before building', () => {
   it('--reset while another start serves the database', async () => {
     const { dbPath, buildDir } = newCase();
     seededFile(dbPath);
-    const server = run('server/main.ts', ['--port=0', `--db=${dbPath}`, '--quiet'], {});
+    const server = runScript('server/main.ts', ['--port=0', `--db=${dbPath}`, '--quiet'], {});
     try {
-      await new Promise<void>((resolve, reject) => {
-        server.stdout?.on('data', (chunk) => {
-          if (String(chunk).includes('reference server at')) resolve();
-        });
-        server.once('close', () => reject(new Error('the server ended before serving')));
-      });
+      await server.printed('reference server at');
       const line = await refusal(['--port', '0', '--reset'], { KESTO_DB: dbPath }, buildDir);
       expect(line).toMatch(/^database .* is in use by another process .*stop it before --reset/);
     } finally {
-      server.kill('SIGTERM');
-      await server.done;
+      server.child.kill('SIGTERM');
+      await server.ended;
     }
     const reader = new Database(dbPath, { readonly: true });
     expect(reader.prepare('SELECT name FROM school').pluck().get()).toBe('marked before the start');
