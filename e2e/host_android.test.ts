@@ -113,7 +113,7 @@ describe('development host, Android', () => {
       value: { token: 'school-secret-42' },
     });
     expect(await page.getByTestId('teacher-select').locator('option').last().textContent()).toBe(
-      '自定义令牌（***）',
+      '自定义令牌（scho…t-42）',
     );
     expect(await page.locator('body').innerText()).not.toContain('school-secret-42');
   });

@@ -20,7 +20,7 @@ function printBanner(options: StartOptions, served: Served, database: SchoolData
   const lines = [
     '',
     `KestoTeacher development host: ${served.url}`,
-    'Demo teachers (the host signs in as the first and switches in its list; elsewhere send the token as the "token" header):',
+    'Demo teachers (the host signs in with these by itself; elsewhere send the token as the "token" header):',
     ...teacherLines(),
     databaseLine(database, commandLine(options.command, '--reset')),
   ];

@@ -5,6 +5,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, normalize, sep } from 'node:path';
 
+/** Where the development host and the test harness serve the font: same origin as the frames. */
+export const MODULE_FONT_PREFIX = '/__kesto_font/';
+export const MODULE_FONT_CSS_URL = `${MODULE_FONT_PREFIX}module-font.css`;
+export const MODULE_FONT_FILES_URL = `${MODULE_FONT_PREFIX}files/`;
+
 /** The family the module's CSS names after the phone fonts. */
 export const MODULE_FONT_FAMILY = 'Noto Sans CJK SC';
 

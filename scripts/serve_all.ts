@@ -10,6 +10,7 @@ import type { SchoolDatabase } from '../server/school_database';
 import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
 import { StartupError } from '../server/startup_error';
+import { serveModuleFont } from './module_font_routes';
 
 export interface ServeAllOptions {
   /** 0 picks a free port. */
@@ -68,6 +69,7 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
     reply.header('cache-control', 'no-store');
     return { ...options.hostConfig, teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
   });
+  serveModuleFont(app);
   options.extraRoutes?.(app);
   // Neither folder decorates the reply: the server may use @fastify/static for its own files.
   await app.register(fastifyStatic, {

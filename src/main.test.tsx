@@ -1,4 +1,5 @@
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRouteTable, RootWidget } from './main';
 import { configScript, flush, ScriptedHost } from './test_support/scripted_host';
@@ -6,6 +7,8 @@ import { KestoMethodChannel } from './utils/method_channel';
 import { installPageContainer, type PageBuilder, resetPageContainerForTest } from './utils/page_container';
 import { usePageContext } from './utils/page_context';
 import { setPlatformForTest } from './utils/platform';
+import { showCommonAlert } from './widgets/kesto_common_alert';
+import { closeTopDialog, showDialog } from './widgets/kesto_dialog';
 
 let host: ScriptedHost;
 
@@ -191,5 +194,36 @@ describe('RootWidget', () => {
     host.sendRaw(JSON.stringify({ type: 'container', op: 'back' }));
     await flush();
     expect(host.messages.filter((m) => m.op === 'pop')).toHaveLength(pops);
+  });
+
+  it('mounts dialogs inside the hidden wrapper and keeps the page inert until the last one closes', () => {
+    openAt('platform=android&route=mystudent_group');
+    function OpensAtOnce() {
+      const context = usePageContext();
+      useEffect(() => showCommonAlert(context, '确定将王小明移出班级吗？', '取消', '确定'), [context]);
+      return <button type="button">移出班级</button>;
+    }
+    const view = render(<RootWidget routes={tableWith('mystudent_group', () => <OpensAtOnce />)} />);
+    const page = view.container.querySelector('.kesto-app')!;
+    const alert = document.querySelector('[role="alertdialog"]')!;
+    expect(alert.closest('.kesto-root[aria-hidden="true"]')).not.toBeNull();
+    expect(page.hasAttribute('inert')).toBe(true);
+
+    const closeSheet = showDialog(() => <p>选择时间</p>, { variant: 'bottom' });
+    const alertLayer = alert.closest('.kesto-dialog-layer')!;
+    expect(alertLayer.hasAttribute('inert')).toBe(true);
+    closeSheet();
+    expect(alertLayer.hasAttribute('inert')).toBe(false);
+    expect(page.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByText('取消'));
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(page.hasAttribute('inert')).toBe(false);
+  });
+
+  afterEach(() => {
+    while (closeTopDialog()) {
+      // whatever a failed test left open
+    }
   });
 });

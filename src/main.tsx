@@ -12,6 +12,8 @@ import {
 } from './utils/page_container';
 import { createPageContext, PageContextHolder } from './utils/page_context';
 import { initialRoute, isAndroid, isIOS } from './utils/platform';
+import { setDialogHost } from './widgets/kesto_dialog';
+import './widgets/kesto_theme.css';
 import './main.css';
 
 const REFRESH_CONFIG = 'refreshNetEnvAndPublicParams';
@@ -56,7 +58,8 @@ export function buildRouteTable(): RouteTable {
 
 export class RootWidget extends Component<{ routes?: RouteTable }> {
   private readonly routes = this.props.routes ?? buildRouteTable();
-  private readonly homeContext = createPageContext('', {}, '');
+  private readonly homeContext = createPageContext(isAndroid() ? initialRoute() : '', {}, '');
+  private page: HTMLElement | null = null;
 
   override componentDidMount(): void {
     void KestoMethodChannel.updateMethodChannel();
@@ -67,7 +70,17 @@ export class RootWidget extends Component<{ routes?: RouteTable }> {
   override componentWillUnmount(): void {
     for (const name of ROOT_METHODS) KestoMethodChannel.clearMethodCallHandlers(name);
     setHomePageContext(null);
+    setDialogHost(null);
   }
+
+  private readonly setPage = (element: HTMLElement | null): void => {
+    this.page = element;
+  };
+
+  // Set before any page's own mount runs, so a dialog a page opens at once lands inside too.
+  private readonly setDialogLayers = (element: HTMLElement | null): void => {
+    setDialogHost(element && this.page ? { layers: element, page: this.page } : null);
+  };
 
   private readonly onHostCall = (call: MethodCall): void => {
     if (call.method === REFRESH_CONFIG) void KestoMethodChannel.updateMethodChannel();
@@ -87,7 +100,11 @@ export class RootWidget extends Component<{ routes?: RouteTable }> {
     const app = isIOS() ? <ContainerApp /> : this.homePage();
     return (
       <div class="kesto-root" aria-hidden={EXCLUDE_FROM_ACCESSIBILITY ? 'true' : undefined}>
-        {app}
+        <div class="kesto-app" ref={this.setPage}>
+          {app}
+        </div>
+        {/* Dialogs mount here, outside what Preact draws, inside what the wrapper hides. */}
+        <div class="kesto-dialogs" ref={this.setDialogLayers} />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
 import { type ServeAllOptions, type Served, serveAll } from '../../scripts/serve_all';
 import { launchChromium } from './browser';
+import { installModuleFont } from './module_font_route';
 
 export interface DevHost {
   readonly served: Served;
@@ -42,6 +43,7 @@ export async function startDevHost(extra: ServeAllOptions = {}): Promise<DevHost
 /** A desktop window wide enough for the phone and the panels. */
 export async function openHost(host: DevHost, query = ''): Promise<{ context: BrowserContext; page: Page }> {
   const context = await host.browser.newContext({ viewport: { width: 1500, height: 950 }, locale: 'zh-CN' });
+  await installModuleFont(context);
   const page = await context.newPage();
   await page.goto(`${host.served.url}${query}`);
   await page.getByTestId('teacher-select').locator('option').first().waitFor({ state: 'attached' });

@@ -1,13 +1,14 @@
 // Where the host finds the module, the server and the demo teachers.
 
-import type { Platform, Teacher } from './host_core';
+import type { Platform, Teacher } from './host_types';
 import { isJsonMap } from './protocol';
 
 export interface HostBoot {
   readonly serverBaseUrl: string;
   readonly moduleUrl: string;
   readonly teachers: readonly Teacher[];
-  readonly platform: Platform;
+  /** Only when the address asks for one. */
+  readonly platform?: Platform;
   /** `npm run dev`'s stream of build names; null when nothing rebuilds. */
   readonly reloadUrl: string | null;
 }
@@ -52,7 +53,8 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
     serverBaseUrl: server.endsWith('/') ? server : `${server}/`,
     moduleUrl: query.get('module') || new URL('module/index.html', origin).toString(),
     teachers,
-    platform: query.get('platform') === 'ios' ? 'ios' : 'android',
+    platform:
+      query.get('platform') === 'ios' ? 'ios' : query.get('platform') === 'android' ? 'android' : undefined,
     reloadUrl,
   };
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackServer } from '../../src/test_support/loopback_server';
-import { httpServerApi } from './server_api';
 import { TestFrames } from './test_support/frames';
 
 describe('host core on Android', () => {
@@ -262,115 +260,22 @@ describe('host core on Android', () => {
   });
 });
 
-describe('host core on iOS', () => {
-  let host: TestFrames;
-  let frame: string;
-  beforeEach(() => {
-    host = new TestFrames('ios');
-    frame = host.frameIds()[0];
-  });
-  afterEach(() => host.core.dispose());
-
-  it('opens pages in the one frame with unique ids, once the frame is ready', () => {
-    const first = host.core.openPage('test', { a: 1 });
-    expect(host.messagesTo(frame)).toEqual([]);
-    host.ready(frame);
-    const second = host.core.openPage('test', {});
-    expect(first.pageId).not.toBe(second.pageId);
-    expect(host.containerTo(frame)).toEqual([
-      { type: 'container', op: 'open', route: 'test', params: { a: 1 }, uniqueId: first.pageId },
-      { type: 'container', op: 'open', route: 'test', params: {}, uniqueId: second.pageId },
-    ]);
-    expect(host.frameIds()).toEqual([frame]);
-  });
-
-  it('answers push with open and pop with close, and getDictParm with the top page', async () => {
-    host.ready(frame);
-    host.core.openPage('mine_student_page', { base: true });
-    host.core.frameText(
-      frame,
-      JSON.stringify({
-        type: 'container',
-        op: 'push',
-        route: 'mystudent_group',
-        params: { g: 1 },
-        extras: {},
-      }),
-    );
-    const pushed = host.containerTo(frame).at(-1)!;
-    expect(pushed).toMatchObject({ op: 'open', route: 'mystudent_group', params: { g: 1 } });
-    expect((await host.call(frame, 'getDictParm')).value).toEqual({ g: 1 });
-    host.core.frameText(frame, JSON.stringify({ type: 'container', op: 'pop', uniqueId: pushed.uniqueId }));
-    expect(host.containerTo(frame).at(-1)).toEqual({
-      type: 'container',
-      op: 'close',
-      uniqueId: pushed.uniqueId,
-    });
-    expect((await host.call(frame, 'getDictParm')).value).toEqual({ base: true });
-    // A second pop of the same page closes nothing more.
-    host.core.frameText(frame, JSON.stringify({ type: 'container', op: 'pop', uniqueId: pushed.uniqueId }));
-    expect(host.containerTo(frame).filter((m) => m.op === 'close')).toHaveLength(1);
-  });
-
-  it('system back goes to the frame only while a page is open', () => {
-    host.ready(frame);
-    host.core.systemBack();
-    expect(host.containerTo(frame)).toEqual([]);
-    host.core.openPage('test', {});
-    host.core.systemBack();
-    expect(host.containerTo(frame).at(-1)).toEqual({ type: 'container', op: 'back' });
-  });
-
-  it('does not call the Android page notifications', async () => {
-    host.ready(frame);
-    host.core.openPage('mine_student_page', {});
-    await host.call(frame, 'updateMineStudent');
-    expect(host.hostCallsTo(frame)).toEqual([]);
-  });
-
-  it('switching platform closes every page and starts a fresh Android stack', () => {
-    host.ready(frame);
-    host.core.openPage('test', {});
-    host.core.setPlatform('android');
-    expect(host.core.state()).toMatchObject({ platform: 'android', frames: [], pages: [] });
-  });
-});
-
-describe('red point state from the server', () => {
-  const server = new LoopbackServer();
-  let host: TestFrames;
-  beforeEach(async () => {
-    await server.start();
-    host = new TestFrames('android', httpServerApi(server.baseUrl));
-  });
-  afterEach(async () => {
-    host.core.dispose();
-    await server.stop();
-  });
-
+describe('unknown routes', () => {
   it.each([
-    [[], true],
-    [[{ studentId: 1, classId: 2 }], false],
-  ])('pending requests %j answer %s', async (list, expected) => {
-    server.reply = () => ({ json: { code: 0, message: '', data: { list } } });
-    const page = host.core.openPage('mine_student_page', {}).pageId;
-    host.ready(page);
-    expect((await host.call(page, 'getMyStudentRedPointState')).value).toBe(expected);
-    expect(server.last()).toMatchObject({
-      path: '/api/t_app/student/list_unverify_student',
-      headers: { token: 'token-a' },
-      body: { data: {} },
-    });
-  });
-
-  it('answers an error when the server refuses', async () => {
-    server.reply = () => ({ json: { code: 310007, message: '登录已失效' } });
-    const page = host.core.openPage('mine_student_page', {}).pageId;
-    host.ready(page);
-    expect(await host.call(page, 'getMyStudentRedPointState')).toMatchObject({
-      type: 'error',
-      code: 'server',
-      message: '登录已失效',
-    });
-  });
+    ['android', 'no_such_page'],
+    ['ios', 'Publish_page'],
+  ] as const)(
+    '%s: opening "%s" still opens the page and notes that the module lacks it',
+    (platform, route) => {
+      const host = new TestFrames(platform);
+      host.core.openPage('test', {});
+      host.core.openPage(route, { a: 1 });
+      expect(host.core.state().pages.map((page) => page.route)).toEqual(['test', route]);
+      const notes = host.core.log.list().filter((entry) => entry.direction === 'note');
+      expect(notes.map((entry) => entry.text)).toEqual([
+        `unknown route "${route}": the module has no such page and shows its empty view`,
+      ]);
+      host.core.dispose();
+    },
+  );
 });

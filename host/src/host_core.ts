@@ -1,10 +1,20 @@
-// The development host's brain: page stacks, frames, selections and the answer to every wire
+// The development host's brain: page stack, frames, selections and the answer to every wire
 // method. It knows nothing of the DOM; the view binds each frame id to an iframe and feeds the
 // frame's texts in through frameText().
 
+import { errorText } from '../../src/utils/error_text';
+import { isRouteName } from '../../src/utils/route_names';
+import { wireMethod } from '../../src/utils/wire_methods';
+import { AndroidContainer } from './android_container';
 import { ChannelLog } from './channel_log';
 import { maskCredentials } from './credentials';
-import { type CallOutcome, FrameChannel } from './frame_channel';
+import type { CallOutcome } from './frame_channel';
+import { type Handled, hostMethods, type MethodContext, type MethodHandler } from './host_methods';
+import { HostSession } from './host_session';
+import type { FrameSink, HostSettings, HostState, InviteDialog, Platform, Toast } from './host_types';
+import { IosContainer } from './ios_container';
+import { type FrameRecord, ModuleFrames } from './module_frames';
+import type { ContainerDeps, PageContainer } from './page_container';
 import { type HostPage, PageStack } from './page_stack';
 import {
   answerText,
@@ -21,128 +31,56 @@ import {
 import {
   applyReport,
   emptySelections,
-  mineClassParam,
   type SelectionKey,
   type SelectionState,
-  selectionParam,
   setSelectionText,
 } from './selections';
 import type { ServerApi } from './server_api';
 
-export type Platform = 'android' | 'ios';
+export type {
+  FrameSink,
+  FrameView,
+  HostSettings,
+  HostState,
+  InviteDialog,
+  Platform,
+  Teacher,
+  Toast,
+} from './host_types';
 
-export interface Teacher {
-  readonly name: string;
-  readonly token: string;
-  /** Typed in by the developer: a credential of their own, never shown in the clear. */
-  readonly typed?: boolean;
-}
-
-export interface HostSettings {
-  /** The school server's base URL; answered to getBaseUrl, always ending with "/". */
-  readonly serverBaseUrl: string;
-  /** The module's index.html; the host adds platform and route. */
-  readonly moduleUrl: string;
-  readonly teachers: readonly Teacher[];
-  readonly platform?: Platform;
-  /** How long a toast stays before it fades out. */
-  readonly toastMs?: number;
-}
-
-/** Hands a text to the window of one frame; the view owns the windows. */
-export type FrameSink = (frameId: string, text: string) => void;
-
-export interface FrameView {
-  readonly frameId: string;
-  readonly src: string;
-  /** Android: the route the frame shows; iOS: "" (one frame holds every page). */
-  readonly route: string;
-}
-
-export interface Toast {
-  readonly id: number;
-  readonly text: string;
-  /** "toast" is the module's own; "note" is the host telling the developer something. */
-  readonly kind: 'toast' | 'note';
-}
-
-export interface InviteDialog {
-  readonly classId: unknown;
-  readonly classCode: string;
-  readonly link: string;
-}
-
-export interface HostState {
-  readonly platform: Platform;
-  readonly teachers: readonly Teacher[];
-  readonly teacherIndex: number;
-  readonly token: string;
-  readonly frames: readonly FrameView[];
-  readonly pages: readonly HostPage[];
-  readonly selections: SelectionState;
-  readonly toasts: readonly Toast[];
-  readonly loading: boolean;
-  /** Set after "logout": the message the module passed (may be null). */
-  readonly signedOut: { readonly message: string | null } | null;
-  readonly teachScreen: boolean;
-  readonly invite: InviteDialog | null;
-  readonly logVersion: number;
-}
-
-const STUDENT_CHOICE = 'u_select_student';
-const CLASS_DETAIL = 'mine_student_class_detail_page';
-const MY_STUDENTS = 'mine_student_page';
-const ADD_PAGES = ['add_student', 'addstudent_from_other'];
 const DEFAULT_TOAST_MS = 2000;
-/** Closed Android frames whose already-posted calls are still handled (see frameText). */
-const RETIRED_FRAMES_KEPT = 16;
-
-interface FrameRecord {
-  readonly view: FrameView;
-  readonly channel: FrameChannel;
-}
-
-interface Sender {
-  readonly frame: FrameRecord;
-  /** The page that spoke: Android the frame's page, iOS the top page. */
-  readonly page: HostPage | undefined;
-}
-
-/** `after` runs once the answer is out: a page that closes still gets its answer first. */
-type Handled = HostAnswer & { after?: () => void };
-type MethodHandler = (sender: Sender, args: unknown) => Handled | Promise<Handled>;
-
-const then = (answer: HostAnswer, after: () => void): Handled => ({ ...answer, after });
 
 export class HostCore {
   readonly log = new ChannelLog();
   private readonly stack = new PageStack();
-  private readonly frames = new Map<string, FrameRecord>();
-  private readonly retired = new Map<string, FrameRecord>();
+  private readonly frames: ModuleFrames;
+  private container: PageContainer;
+  private readonly session: HostSession;
   private readonly listeners = new Set<() => void>();
-  private platformValue: Platform;
-  private teacherIndexValue = 0;
-  private teachers: readonly Teacher[];
-  private selectionsValue: SelectionState = emptySelections;
+  private selectionsValue: SelectionState;
   private toastsValue: Toast[] = [];
   private loadingOwner: string | null = null;
-  private signedOutValue: { message: string | null } | null = null;
   private teachScreenValue = false;
   private inviteValue: InviteDialog | null = null;
-  private nextFrame = 1;
-  private nextPage = 1;
   private nextToast = 1;
   private cached: HostState | null = null;
   private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly methods: Record<string, MethodHandler>;
 
   constructor(
     private readonly settings: HostSettings,
     private readonly server: ServerApi,
     private readonly sink: FrameSink,
   ) {
-    this.platformValue = settings.platform ?? 'android';
-    this.teachers = settings.teachers;
-    if (this.platformValue === 'ios') this.createIosFrame();
+    this.session = new HostSession(settings.teachers, settings.teacherIndex);
+    this.selectionsValue = settings.selections ?? emptySelections;
+    this.frames = new ModuleFrames(settings.moduleUrl, (frameId, text) => {
+      this.log.add(frameId, this.routeOf(this.frames.get(frameId)), 'out', maskCredentials(text));
+      this.sink(frameId, text);
+      this.changed();
+    });
+    this.container = this.newContainer(settings.platform ?? 'android');
+    this.methods = hostMethods(this.methodContext());
   }
 
   // ---- state for the view -------------------------------------------------------------------
@@ -154,16 +92,16 @@ export class HostCore {
 
   state(): HostState {
     this.cached ??= {
-      platform: this.platformValue,
-      teachers: this.teachers,
-      teacherIndex: this.teacherIndexValue,
+      platform: this.container.platform,
+      teachers: this.session.teachers,
+      teacherIndex: this.session.index,
       token: this.token,
-      frames: [...this.frames.values()].map((frame) => frame.view),
+      frames: this.frames.list().map((frame) => frame.view),
       pages: this.stack.list(),
       selections: this.selectionsValue,
       toasts: this.toastsValue,
       loading: this.loadingOwner !== null,
-      signedOut: this.signedOutValue,
+      signedOut: this.session.signedOut,
       teachScreen: this.teachScreenValue,
       invite: this.inviteValue,
       logVersion: this.log.lastSeq,
@@ -177,8 +115,7 @@ export class HostCore {
   }
 
   get token(): string {
-    if (this.signedOutValue) return '';
-    return this.teachers[this.teacherIndexValue]?.token ?? '';
+    return this.session.token;
   }
 
   get baseUrl(): string {
@@ -190,17 +127,15 @@ export class HostCore {
 
   /** Switching platform starts over: every page closes and the frames are rebuilt. */
   setPlatform(platform: Platform): void {
-    if (platform === this.platformValue) return;
+    if (platform === this.container.platform) return;
     this.dropAllFrames();
-    this.platformValue = platform;
-    if (platform === 'ios') this.createIosFrame();
+    this.container = this.newContainer(platform);
     this.changed();
   }
 
   /** The host now answers the new token and tells every open page to reload its configuration. */
   setTeacher(index: number): void {
-    if (!this.teachers[index] || index === this.teacherIndexValue) return;
-    this.teacherIndexValue = index;
+    if (!this.session.select(index)) return;
     this.changed();
     this.refreshAllFrames();
   }
@@ -209,40 +144,32 @@ export class HostCore {
   useToken(token: string): void {
     const trimmed = token.trim();
     if (trimmed === '') return;
-    let index = this.teachers.findIndex((teacher) => teacher.token === trimmed);
-    if (index < 0) {
-      this.teachers = [...this.teachers, { name: '自定义令牌', token: trimmed, typed: true }];
-      index = this.teachers.length - 1;
-    }
-    if (this.signedOutValue) this.signIn(index);
-    else if (index !== this.teacherIndexValue) this.setTeacher(index);
+    const index = this.session.indexOfToken(trimmed);
+    if (this.session.signedOut) this.signIn(index);
+    else if (index !== this.session.index) this.setTeacher(index);
     else this.changed();
   }
 
   signIn(index: number): void {
-    if (!this.teachers[index]) return;
-    this.teacherIndexValue = index;
-    this.signedOutValue = null;
+    if (!this.session.signIn(index)) return;
     this.changed();
     this.refreshAllFrames();
   }
 
   openPage(route: string, params: JsonMap): HostPage {
     this.teachScreenValue = false;
-    const page =
-      this.platformValue === 'android'
-        ? this.openAndroidPage(route, params)
-        : this.openIosPage(route, params);
+    const page = this.container.open(route, params);
+    if (!isRouteName(route)) {
+      const frameId = this.container.frameOfPage(page.pageId)?.view.frameId ?? 'host';
+      this.note(frameId, `unknown route "${route}": the module has no such page and shows its empty view`);
+    }
     this.changed();
     return page;
   }
 
   /** The hardware back key (Android) or the edge swipe (iOS): the top page decides what happens. */
   systemBack(): void {
-    const target =
-      this.platformValue === 'android' ? this.frames.get(this.stack.top()?.pageId ?? '') : this.iosFrame();
-    if (!target || (this.platformValue === 'ios' && this.stack.size === 0)) return;
-    target.channel.send(containerText('back'));
+    this.container.backTarget()?.channel.send(containerText('back'));
   }
 
   closePage(pageId: string): void {
@@ -250,7 +177,7 @@ export class HostCore {
   }
 
   closeAllPages(): void {
-    if (this.closePages(this.stack.list().map((page) => page.pageId))) this.changed();
+    if (this.closePages(this.allPagesTopFirst())) this.changed();
   }
 
   setSelection(key: SelectionKey, text: string | null): void {
@@ -277,6 +204,7 @@ export class HostCore {
   callFrame(frameId: string, method: string, args: unknown = null): Promise<CallOutcome> {
     const frame = this.frames.get(frameId);
     if (!frame) return Promise.resolve({ kind: 'gone' });
+    if (!wireMethod(method, 'hostToModule')) this.note(frameId, `call "${method}": not a module method`);
     const { id, outcome } = frame.channel.call(method, args);
     void outcome.then((answer) => {
       if (answer.kind === 'gone') this.note(frameId, `call ${id} "${method}": frame closed before answering`);
@@ -286,7 +214,10 @@ export class HostCore {
 
   /** Every frame id whose page (Android) is one of `routes`. */
   framesShowing(routes: readonly string[]): string[] {
-    return [...this.frames.values()].filter((f) => routes.includes(f.view.route)).map((f) => f.view.frameId);
+    return this.frames
+      .list()
+      .filter((f) => routes.includes(f.view.route))
+      .map((f) => f.view.frameId);
   }
 
   dispose(): void {
@@ -300,7 +231,7 @@ export class HostCore {
   /** One text from a frame's window; anything malformed is logged and ignored. */
   frameText(frameId: string, text: unknown): void {
     const frame = this.frames.get(frameId);
-    const retired = frame ? undefined : this.retired.get(frameId);
+    const retired = frame ? undefined : this.frames.retiredFrame(frameId);
     const shown = typeof text === 'string' ? text : (JSON.stringify(text) ?? String(text));
     this.log.add(frameId, this.routeOf(frame ?? retired), 'in', maskCredentials(shown));
     if (!frame && !retired) {
@@ -351,166 +282,85 @@ export class HostCore {
         return;
       }
       case 'container':
-        this.onContainer(frame, message.op, message.message);
+        this.container.onContainer(frame, message.op, message.message);
         return;
     }
   }
 
   private async answerCall(frame: FrameRecord, id: number, method: string, args: unknown): Promise<void> {
-    const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
     let answer: Handled;
     try {
-      answer = handler ? await handler(this.senderOf(frame), args) : notImplemented;
+      answer = await this.handle(frame, method, args);
     } catch (error) {
-      answer = failure('hostError', error instanceof Error ? error.message : String(error));
+      answer = failure('hostError', errorText(error));
     }
     // A frame closed while the answer was on its way has nobody left to read it.
     if (this.frames.has(frame.view.frameId)) frame.channel.send(answerText(id, answer));
     answer.after?.();
   }
 
-  private senderOf(frame: FrameRecord): Sender {
-    const page = this.platformValue === 'android' ? this.stack.find(frame.view.frameId) : this.stack.top();
-    return { frame, page };
+  private handle(frame: FrameRecord, method: string, args: unknown): Handled | Promise<Handled> {
+    const spec = wireMethod(method, 'moduleToHost');
+    const handler = spec && Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
+    if (!spec || !handler) return notImplemented;
+    if (spec.args === 'map' && !isJsonMap(args)) {
+      return failure('badArgs', `${method} needs a map${spec.argsShape ? ` ${spec.argsShape}` : ''}`);
+    }
+    return handler({ frame, page: this.container.pageOf(frame) }, args);
   }
 
-  private onContainer(frame: FrameRecord, op: string, message: JsonMap): void {
-    if (this.platformValue !== 'ios') {
-      this.note(frame.view.frameId, `ignored: container "${op}" on Android`);
-      return;
-    }
-    if (op === 'push') {
-      if (typeof message.route !== 'string') {
-        this.note(frame.view.frameId, 'ignored: push without a route');
-        return;
-      }
-      this.openPage(message.route, isJsonMap(message.params) ? message.params : {});
-    } else if (op === 'pop') {
-      if (typeof message.uniqueId !== 'string' || !this.stack.find(message.uniqueId)) {
-        this.note(frame.view.frameId, 'ignored: pop of a page that is not open');
-        return;
-      }
-      this.closePage(message.uniqueId);
-    } else {
-      this.note(frame.view.frameId, `ignored: container "${op}"`);
-    }
-  }
-
-  // ---- the host methods ---------------------------------------------------------------------
-
-  private readonly methods: Record<string, MethodHandler> = {
-    getBaseUrl: () => result({ baseUrl: this.baseUrl, ip: '', port: '', isDebug: true }),
-    getPublicHeaderParams: () => result({ token: this.token }),
-    getPublicParams: () => result({ schoolId: 1, appVersion: '1.0.0', platform: this.platformValue }),
-    getDictParm: (sender) => result(sender.page?.params ?? {}),
-    getMyStudentRedPointState: async () => {
-      try {
-        return result(await this.server.redPointState(this.token));
-      } catch (error) {
-        return failure('server', error instanceof Error ? error.message : String(error));
-      }
-    },
-    toast: (_sender, args) => {
-      this.showToast(typeof args === 'string' ? args : JSON.stringify(args), 'toast');
-      return result();
-    },
-    showLoading: (sender) => {
-      // Nothing would ever hide an indicator raised by a frame that is gone.
-      if (!this.frames.has(sender.frame.view.frameId)) return result();
-      this.loadingOwner = sender.frame.view.frameId;
-      this.changed();
-      return result();
-    },
-    hideLoading: (sender) => {
-      // A closed frame's indicator went with it; another page's may be up now.
-      if (!this.frames.has(sender.frame.view.frameId)) return result();
-      this.loadingOwner = null;
-      this.changed();
-      return result();
-    },
-    logout: (_sender, args) =>
-      then(result(), () => {
-        this.signedOutValue = { message: typeof args === 'string' ? args : null };
-        // Signed out, the host shows nothing of the teacher's any more.
+  private methodContext(): MethodContext {
+    const core = this;
+    return {
+      get platform() {
+        return core.container.platform;
+      },
+      get baseUrl() {
+        return core.baseUrl;
+      },
+      get token() {
+        return core.token;
+      },
+      get selections() {
+        return core.selectionsValue;
+      },
+      stack: this.stack,
+      server: this.server,
+      frameIsOpen: (frameId) => this.frames.has(frameId),
+      setLoadingOwner: (frameId) => {
+        this.loadingOwner = frameId;
+        this.changed();
+      },
+      showToast: (text, kind) => this.showToast(text, kind),
+      signOut: (message) => {
+        this.session.signOut(message);
         this.inviteValue = null;
         this.teachScreenValue = false;
-        this.closePages(this.stack.list().map((page) => page.pageId));
+        this.closePages(this.allPagesTopFirst());
         this.changed();
-      }),
-    updateSelectedU: (_s, args) => this.report('updateSelectedU', args),
-    updateSelectedUSingleStudent: (_s, args) => this.report('updateSelectedUSingleStudent', args),
-    updateSelectedUMineClass: (_s, args) => this.report('updateSelectedUMineClass', args),
-    updateSelectedUMineGroup: (_s, args) => this.report('updateSelectedUMineGroup', args),
-    updateSelectedKRecord: (_s, args) => this.report('updateSelectedKRecord', args),
-    launchAndroidNative: (_sender, args) => {
-      if (!isJsonMap(args) || typeof args.pageUrl !== 'string' || args.pageUrl === '') {
-        return failure('badArgs', 'launchAndroidNative needs a map with "pageUrl"');
-      }
-      this.openPage(args.pageUrl, args);
-      return result();
-    },
-    navigationPop: (sender) =>
-      then(result(), () => {
-        if (sender.page) this.closePage(sender.page.pageId);
-      }),
-    jumpMineStudyclass: () => this.openClassChoice('CLASS_STUDY'),
-    jumpMineWorkclass: () => this.openClassChoice('CLASS_WORK'),
-    jumpMineGoupclass: () => {
-      this.openPage('u_select_mine_group', {
-        ...this.selectionsValue.texts,
-        uMineGroup: selectionParam(this.selectionsValue, 'uMineGroup'),
-      });
-      return result();
-    },
-    backToStudentChoiceEvent: (sender) =>
-      then(result(), () => {
-        if (!sender.page) return;
-        const { anchor, above } = this.stack.pagesAbove([STUDENT_CHOICE], sender.page.pageId);
-        // Without a student choice below, leaving still has to close the page that asked.
-        const closing = anchor ? above : this.pagesFrom(sender.page.pageId);
-        if (this.closePages(closing.map((page) => page.pageId))) this.changed();
-      }),
-    publishSuccess: (sender) => {
-      this.note(sender.frame.view.frameId, 'publishSuccess: the host records the new task');
-      this.showToast('宿主：任务已发布', 'note');
-      return result();
-    },
-    toTeach: () =>
-      then(result(), () => {
-        this.closePages(this.stack.list().map((page) => page.pageId));
+      },
+      report: (method, args) => this.report(method, args),
+      openPage: (route, params) => {
+        this.openPage(route, params);
+      },
+      closePages: (pages) => {
+        if (this.closePages(pages.map((page) => page.pageId))) this.changed();
+      },
+      notifyFrames: (routes, method) => {
+        for (const frameId of this.framesShowing(routes)) void this.callFrame(frameId, method);
+      },
+      showTeachScreen: () => {
+        this.closePages(this.allPagesTopFirst());
         this.teachScreenValue = true;
         this.changed();
-      }),
-    shareInviteNewStudent: (_sender, args) => {
-      if (!isJsonMap(args) || typeof args.classCode !== 'string') {
-        return failure('badArgs', 'shareInviteNewStudent needs {"classId", "classCode"}');
-      }
-      const link = new URL(`join?classCode=${encodeURIComponent(args.classCode)}`, this.baseUrl).toString();
-      this.inviteValue = { classId: args.classId ?? null, classCode: args.classCode, link };
-      this.changed();
-      return result();
-    },
-    updateMineStudent: () => {
-      if (this.platformValue === 'android') this.notifyFrames([MY_STUDENTS], 'onMyStudentRefreshRedPoint');
-      return result();
-    },
-    updateStudyClassDetail: () => {
-      if (this.platformValue === 'android')
-        this.notifyFrames([CLASS_DETAIL, MY_STUDENTS], 'onAddStudentsSuccessed');
-      return result();
-    },
-    backToClassDetailPage: (sender) =>
-      then(result(null), () => {
-        if (sender.page) {
-          const { anchor, above } = this.stack.pagesAbove([CLASS_DETAIL], sender.page.pageId);
-          const closing = anchor ? above : this.addPagesEndingAt(sender.page.pageId);
-          if (this.closePages(closing.map((page) => page.pageId))) this.changed();
-        }
-        if (this.platformValue === 'android') {
-          this.notifyFrames([CLASS_DETAIL, MY_STUDENTS], 'onAddStudentsSuccessed');
-        }
-      }),
-  };
+      },
+      showInvite: (invite) => {
+        this.inviteValue = invite;
+        this.changed();
+      },
+      note: (frameId, text) => this.note(frameId, text),
+    };
+  }
 
   private report(method: string, args: unknown): HostAnswer {
     const next = applyReport(this.selectionsValue, method, args);
@@ -520,120 +370,50 @@ export class HostCore {
     return result();
   }
 
-  private openClassChoice(kind: 'CLASS_STUDY' | 'CLASS_WORK'): HostAnswer {
-    this.openPage('u_select_mine_class', {
-      ...this.selectionsValue.texts,
-      uMineClass: mineClassParam(this.selectionsValue, kind),
-    });
-    return result();
-  }
-
-  private notifyFrames(routes: readonly string[], method: string): void {
-    for (const frameId of this.framesShowing(routes)) void this.callFrame(frameId, method);
-  }
-
   private refreshAllFrames(): void {
-    for (const frameId of this.frames.keys()) void this.callFrame(frameId, 'refreshNetEnvAndPublicParams');
+    for (const frame of this.frames.list())
+      void this.callFrame(frame.view.frameId, 'refreshNetEnvAndPublicParams');
   }
 
   // ---- pages and frames ---------------------------------------------------------------------
 
-  private moduleSrc(platform: Platform, route: string | null): string {
-    const query = new URLSearchParams({ platform, ...(route === null ? {} : { route }) });
-    const base = this.settings.moduleUrl;
-    return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+  private newContainer(platform: Platform): PageContainer {
+    const deps: ContainerDeps = {
+      stack: this.stack,
+      frames: this.frames,
+      note: (frameId, text) => this.note(frameId, text),
+      openPage: (route, params) => {
+        this.openPage(route, params);
+      },
+      closePage: (pageId) => this.closePage(pageId),
+    };
+    return platform === 'android' ? new AndroidContainer(deps) : new IosContainer(deps);
   }
 
-  private addFrame(frameId: string, route: string, src: string): FrameRecord {
-    const channel = new FrameChannel(frameId, (text) => {
-      this.log.add(frameId, this.routeOf(this.frames.get(frameId)), 'out', maskCredentials(text));
-      this.sink(frameId, text);
-      this.changed();
-    });
-    const record: FrameRecord = { view: { frameId, src, route }, channel };
-    this.frames.set(frameId, record);
-    return record;
+  private allPagesTopFirst(): string[] {
+    return this.stack
+      .list()
+      .map((page) => page.pageId)
+      .reverse();
   }
 
-  private openAndroidPage(route: string, params: JsonMap): HostPage {
-    const frameId = `a${this.nextFrame++}`;
-    this.addFrame(frameId, route, this.moduleSrc('android', route));
-    const page: HostPage = { pageId: frameId, route, params };
-    this.stack.push(page);
-    return page;
-  }
-
-  private createIosFrame(): void {
-    this.addFrame(`ios${this.nextFrame++}`, '', this.moduleSrc('ios', null));
-  }
-
-  private iosFrame(): FrameRecord | undefined {
-    return this.platformValue === 'ios' ? [...this.frames.values()][0] : undefined;
-  }
-
-  private openIosPage(route: string, params: JsonMap): HostPage {
-    const page: HostPage = { pageId: `p${this.nextPage++}`, route, params };
-    this.stack.push(page);
-    this.iosFrame()?.channel.send(containerText('open', { route, params, uniqueId: page.pageId }));
-    return page;
-  }
-
-  /** Closes pages (Android: their frames; iOS: container "close"); true when any was open. */
+  /** Closes pages through the container; true when any was open. */
   private closePages(pageIds: readonly string[]): boolean {
-    let any = false;
-    for (const pageId of pageIds) {
-      if (!this.stack.remove(pageId)) continue;
-      any = true;
-      if (this.platformValue === 'android') {
-        const frame = this.frames.get(pageId);
-        frame?.channel.close();
-        this.frames.delete(pageId);
-        if (frame) this.retire(frame);
-        if (this.loadingOwner === pageId) this.loadingOwner = null;
-      } else {
-        this.iosFrame()?.channel.send(containerText('close', { uniqueId: pageId }));
-      }
-    }
-    if (this.platformValue === 'ios' && this.stack.size === 0) this.loadingOwner = null;
+    const any = this.container.close(pageIds);
+    // The indicator goes with the frame that raised it, and with the last page.
+    const owner = this.loadingOwner;
+    if (owner !== null && (!this.frames.has(owner) || this.stack.size === 0)) this.loadingOwner = null;
     return any;
   }
 
   private dropAllFrames(): void {
     this.stack.clear();
-    for (const frame of this.frames.values()) frame.channel.close();
     this.frames.clear();
-    this.retired.clear();
     this.loadingOwner = null;
   }
 
-  /** A removed frame can only deliver what it posted before, so a few recent ones are enough. */
-  private retire(frame: FrameRecord): void {
-    this.retired.set(frame.view.frameId, frame);
-    for (const frameId of this.retired.keys()) {
-      if (this.retired.size <= RETIRED_FRAMES_KEPT) break;
-      this.retired.delete(frameId);
-    }
-  }
-
-  /** The page and every page above it, top first. */
-  private pagesFrom(pageId: string): HostPage[] {
-    const pages = this.stack.list();
-    const index = pages.findIndex((page) => page.pageId === pageId);
-    return index < 0 ? [] : pages.slice(index).reverse();
-  }
-
-  /** The run of add-student pages that ends at the sender, with anything above it. */
-  private addPagesEndingAt(pageId: string): HostPage[] {
-    const pages = this.stack.list();
-    let start = pages.findIndex((page) => page.pageId === pageId);
-    if (start < 0) return [];
-    while (start > 0 && ADD_PAGES.includes(pages[start - 1].route)) start--;
-    return pages.slice(start).reverse();
-  }
-
   private routeOf(frame: FrameRecord | undefined): string {
-    if (!frame) return '';
-    return this.platformValue === 'android' ? frame.view.route : (this.stack.top()?.route ?? '');
+    return frame ? this.container.routeOf(frame) : '';
   }
 
   private note(frameId: string, text: string): void {

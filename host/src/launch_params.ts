@@ -1,28 +1,13 @@
 // Parameters the launcher opens each route with, as the host app would pass them.
 
+import { ROUTE_NAMES, type RouteName } from '../../src/utils/route_names';
 import type { JsonMap } from './protocol';
 import { mineClassParam, readSelection, type SelectionState, selectionParam } from './selections';
 
-export const ROUTES = [
-  'test',
-  'k_select_list',
-  'u_select_list',
-  'publish_success',
-  'publish_page',
-  'u_select_student',
-  'u_select_mine_class',
-  'u_select_mine_group',
-  'add_student',
-  'mine_student_page',
-  'mine_student_class_page',
-  'mine_student_class_detail_page',
-  'addstudent_from_other',
-  'mystudent_group',
-  'mystudent_groupdetail',
-  'mystudent_review',
-] as const;
+/** The launcher offers exactly the module's routes. */
+export const ROUTES = ROUTE_NAMES;
 
-export type Route = (typeof ROUTES)[number];
+export type Route = RouteName;
 
 export const ROUTE_LABELS: Readonly<Record<Route, string>> = {
   test: '空页面',

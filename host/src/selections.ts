@@ -48,9 +48,28 @@ export function setSelectionText(
   const texts: Partial<Record<SelectionKey, string>> = { ...state.texts };
   if (text === null) delete texts[key];
   else texts[key] = text;
-  const lastTarget = text === null && state.lastTarget === key ? null : state.lastTarget;
+  // A target written by hand is the one the developer means to publish to.
+  const lastTarget =
+    text !== null && TARGET_SOURCES.includes(key)
+      ? (key as TargetSource)
+      : text === null && state.lastTarget === key
+        ? null
+        : state.lastTarget;
   return { texts, lastTarget };
 }
+
+/** What each selection page reports, as a starting point for a text written by hand. */
+export const SELECTION_TEMPLATES: Readonly<Record<SelectionKey, JsonMap>> = {
+  uRecord: { targetId: 1, targetName: '七年级1班', targetType: 0 },
+  uStudent: { studentId: 1, name: '张三', classIds: [1] },
+  uMineClass: { classId: 1, className: '七年级1班', studentSize: 24, type: 'CLASS_WORK' },
+  uMineGroup: { id: 1, name: '实验一组', classId: 1, studentCount: 6 },
+  kRecord: {
+    systemId: 1,
+    name: '人教版',
+    children: { id: 11, name: '第一单元', children: { id: 111, name: '第一课', children: null } },
+  },
+};
 
 export function readSelection(state: SelectionState, key: SelectionKey): JsonMap | null {
   const text = state.texts[key];

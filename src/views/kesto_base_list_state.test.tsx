@@ -3,6 +3,7 @@ import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../test_support/scripted_host';
 import { createPageContext, PageContextHolder } from '../utils/page_context';
+import type { LoadStatus } from '../widgets/kesto_refresh_controller';
 import { BaseListState, type BaseListState as ListBase } from './kesto_base_list_state';
 import { PageStatus } from './kesto_base_state';
 
@@ -142,6 +143,8 @@ interface Case {
   ids?: number[] | null;
   pageNum?: number;
   noMore?: boolean;
+  /** Where the refresh controller's footer rests afterwards. */
+  footer?: LoadStatus;
   shows?: string[];
   hides?: string[];
 }
@@ -157,6 +160,7 @@ const cases: Case[] = [
     ids: ids(1, 20),
     pageNum: 2,
     noMore: false,
+    footer: 'idle',
     shows: ['学生1'],
     hides: ['以上为全部内容'],
   },
@@ -168,7 +172,19 @@ const cases: Case[] = [
     ids: ids(1, 7),
     pageNum: 2,
     noMore: true,
+    footer: 'noMore',
     shows: ['学生7', '以上为全部内容'],
+  },
+  {
+    name: 'a refresh that brings a full page after a short one takes the end marker away',
+    answers: [rows(7), rows(20, 50)],
+    actions: ['pullDown'],
+    status: PageStatus.CONTENT,
+    fetched: [1, 1],
+    ids: ids(50, 69),
+    noMore: false,
+    footer: 'idle',
+    hides: ['以上为全部内容'],
   },
   {
     name: 'an empty first page: the empty view',
@@ -223,6 +239,8 @@ const cases: Case[] = [
     ids: ids(1, 45),
     pageNum: 4,
     noMore: true,
+    footer: 'noMore',
+    shows: ['以上为全部内容'],
   },
   {
     name: 'a failed pull-up keeps the list and the page number',
@@ -349,6 +367,7 @@ describe('BaseListState', () => {
     if (c.ids !== undefined) expect(page.dataList?.map((row) => row.id) ?? null).toEqual(c.ids);
     if (c.pageNum !== undefined) expect(page.pageNum).toBe(c.pageNum);
     if (c.noMore !== undefined) expect(page.noMoreData).toBe(c.noMore);
+    if (c.footer !== undefined) expect(page.refreshController.footerStatus).toBe(c.footer);
     for (const text of c.shows ?? []) expect(screen.queryByText(text), text).not.toBeNull();
     for (const text of c.hides ?? []) expect(screen.queryByText(text), text).toBeNull();
     if (c.options?.supportRefresh === false && c.options.supportLoadMore === false) {

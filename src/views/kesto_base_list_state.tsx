@@ -162,11 +162,12 @@ export abstract class BaseListState<
         this.setDataList([...(this.dataList ?? []), ...items]);
       }
     }
-    // Ends both, whichever was running, so a dropped pull leaves no indicator spinning.
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-
     if (items) this.noMoreData = items.length < this.pageSize;
+    // Ends both, whichever was running, so a dropped pull leaves no indicator spinning; the
+    // footer rests on the end marker once a short page came back.
+    this.refreshController.refreshCompleted();
+    if (this.noMoreData) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
     this.requesting = false;
     this.rebuild();
   }
@@ -228,7 +229,6 @@ export abstract class BaseListState<
   }
 
   override contentPage(context: PageContext): ComponentChild {
-    if (this.noMoreData) this.refreshController.loadNoData();
     const view = this.buildItemList(context);
     if (!this.supportRefresh && !this.supportLoadMore) return view;
     return (

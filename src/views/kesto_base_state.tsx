@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
+import { markContentShown } from '../widgets/kesto_content_mark';
 import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import './kesto_base_state.css';
@@ -148,6 +149,17 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     this.shownContext.onSystemBack = this.handleSystemBack;
     void this.start();
     this.initState();
+    this.markContent();
+  }
+
+  override componentDidUpdate(): void {
+    this.markContent();
+  }
+
+  /** A body of its own counts too, once the page shows it; the page open is marked only once. */
+  private markContent(): void {
+    const shown = [PageStatus.CONTENT, PageStatus.EMPTY, PageStatus.FAIL].includes(this.status);
+    if (shown && this.shownContext) markContentShown(this.shownContext);
   }
 
   override componentWillUnmount(): void {

@@ -1,7 +1,7 @@
 import type { ComponentChild, VNode } from 'preact';
 import { FONT_WEIGHT_BOLD } from '../utils/platform';
 import { AssetImage } from './kesto_asset_image';
-import { NEAR_BLACK } from './kesto_colors';
+import { NEAR_BLACK, themeVar } from './kesto_colors';
 import './kesto_appbar.css';
 
 export const BACK_ARROW = 'images/navigationbar_white_back.png';
@@ -20,7 +20,7 @@ export interface KestoAppBarProps {
 
 function shadowOf(elevation: number): string | undefined {
   if (elevation <= 0) return undefined;
-  return `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)`;
+  return `0 ${elevation}px ${elevation * 2}px ${themeVar('shadow')}`;
 }
 
 /** White bar: back arrow (or a lead view), centred bold title (or a title view), actions at the end. */

@@ -1,5 +1,6 @@
 import { type ComponentChild, render } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
+import { themeVar } from './kesto_colors';
 import './kesto_dialog.css';
 
 /** `center`: a box over the page, scaling in from the centre. `bottom`: a white sheet sliding up. */
@@ -23,7 +24,7 @@ export interface DialogOptions {
   onClose?: () => void;
 }
 
-export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const DIALOG_BARRIER_COLOR = themeVar('barrier');
 export const DIALOG_SCALE_MS = 200;
 export const SHEET_SLIDE_MS = 250;
 
@@ -32,10 +33,57 @@ export type CloseDialog = () => void;
 interface OpenDialog {
   close: CloseDialog;
   context: PageContext | undefined;
+  layer: HTMLElement;
+}
+
+/** Where dialogs go: a holder inside the app's wrapper, and the app's pages beside it. */
+export interface DialogHost {
+  layers: HTMLElement;
+  page: HTMLElement;
 }
 
 // Newest last, so the system back closes the dialog on top first.
 const open: OpenDialog[] = [];
+let host: DialogHost | null = null;
+// Only what the dialogs made inert is made live again; anything inert for its own reasons stays.
+const madeInert = new Set<Element>();
+
+/**
+ * Dialogs mount inside the app's wrapper, so they are kept out of the accessibility tree with
+ * the rest of the app. Without a host (a widget shown on its own) they go to the document body.
+ */
+export function setDialogHost(next: DialogHost | null): void {
+  host = next;
+}
+
+/** Everything beneath the top dialog: the pages and the dialogs under it. */
+function beneathTopDialog(): Element[] {
+  const top = open[open.length - 1];
+  if (!top) return [];
+  const lower = open.slice(0, -1).map((entry) => entry.layer);
+  const page =
+    top.layer.parentElement === host?.layers
+      ? [host.page]
+      : [...document.body.children].filter(
+          (child) => !child.classList.contains('kesto-dialog-layer') && child.tagName !== 'SCRIPT',
+        );
+  return [...page, ...lower];
+}
+
+/** Keeps taps and focus away from whatever an open dialog covers, until the last one closes. */
+function updateInert(): void {
+  const wanted = new Set(beneathTopDialog());
+  for (const element of madeInert) {
+    if (wanted.has(element)) continue;
+    element.removeAttribute('inert');
+    madeInert.delete(element);
+  }
+  for (const element of wanted) {
+    if (madeInert.has(element) || element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    madeInert.add(element);
+  }
+}
 
 /**
  * Mounts `content` over the page and returns the function that closes it. `content` is given
@@ -58,7 +106,7 @@ export function showDialog(
   const layer = document.createElement('div');
   layer.className = `kesto-dialog-layer${fillScreen && variant === 'center' ? ' kesto-dialog-fill' : ''}`;
   layer.style.setProperty('--kesto-dialog-ms', `${transitionMs}ms`);
-  document.body.appendChild(layer);
+  (host?.layers ?? document.body).appendChild(layer);
 
   let closed = false;
   const close: CloseDialog = () => {
@@ -68,9 +116,12 @@ export function showDialog(
     if (index >= 0) open.splice(index, 1);
     render(null, layer);
     layer.remove();
+    madeInert.delete(layer);
+    updateInert();
     onClose?.();
   };
-  open.push({ close, context });
+  open.push({ close, context, layer });
+  updateInert();
 
   const onBarrier = () => {
     if (barrierDismissible) close();

@@ -1,6 +1,7 @@
 import type { ComponentChild, VNode } from 'preact';
 import type { PageContext } from '../utils/page_context';
 import { AssetImage } from './kesto_asset_image';
+import { ContentMark } from './kesto_content_mark';
 import './kesto_empty_page.css';
 
 export const DEFAULT_EMPTY_IMAGE = 'images/no_data_ico.png';
@@ -29,6 +30,7 @@ export function getEmptyPage(
 ): VNode {
   return (
     <div class="kesto-empty-page">
+      <ContentMark />
       <AssetImage name={imgPath || DEFAULT_EMPTY_IMAGE} width={128} height={128} />
       {tipTitle != null && <div class="kesto-empty-titles">{textLines(tipTitle, 'kesto-empty-title')}</div>}
       {tipSubtitle != null && (

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { PageContext } from '../utils/page_context';
 import { AssetImage } from './kesto_asset_image';
 import { getKestoButton } from './kesto_button';
+import { ContentMark } from './kesto_content_mark';
 import './kesto_error_page.css';
 
 export const ERROR_IMAGE = 'images/common_load_error.png';
@@ -32,6 +33,7 @@ export function getCommonErrorPage(
 ): VNode {
   return (
     <div class="kesto-error-page">
+      <ContentMark />
       <AssetImage name={ERROR_IMAGE} width={100} height={100} />
       <div class="kesto-error-title">{title ?? DEFAULT_ERROR_TITLE}</div>
       <div class="kesto-error-actions">

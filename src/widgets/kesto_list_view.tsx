@@ -1,4 +1,5 @@
 import { Component, type ComponentChild, type VNode } from 'preact';
+import { ContentMark } from './kesto_content_mark';
 import { type ItemExtent, ItemExtents, type VisibleRange } from './kesto_list_extent';
 import { ScrollController } from './kesto_scroll_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
@@ -191,6 +192,7 @@ export class KestoListView extends Component<KestoListViewProps> {
         }}
         style={{ height: `${extents.total}px` }}
       >
+        <ContentMark />
         {rows}
       </div>
     );

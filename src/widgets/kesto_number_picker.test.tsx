@@ -55,6 +55,13 @@ function item(container: Element, index: number): HTMLElement | null {
   return container.querySelector<HTMLElement>(`.kesto-picker-item[data-index="${index}"]`);
 }
 
+/** The texts of the items drawn in the chosen style. */
+function chosenTexts(container: Element): string[] {
+  return [...container.querySelectorAll('.kesto-picker-item[data-chosen="true"]')].map(
+    (node) => node.textContent ?? '',
+  );
+}
+
 function pointer(target: HTMLElement, type: string, x: number, y: number): void {
   act(() => {
     target.dispatchEvent(
@@ -86,11 +93,10 @@ describe('KestoPicker.integer', () => {
     const { container } = render(<HourOwner reports={[]} />);
     expect(offsetOf(container)).toBe(7 * ITEM);
     expect(item(container, 7)?.textContent).toBe('07');
-    expect(item(container, 7)?.style.fontSize).toBe('22px');
-    expect(item(container, 7)?.style.fontWeight).toBe('500');
+    expect(chosenTexts(container)).toEqual(['07']);
     expect(item(container, 8)?.textContent).toBe('08');
     expect(item(container, 9)?.textContent).toBe('09');
-    expect(item(container, 8)?.style.fontSize).toBe('16px');
+    expect(wheel(container).getAttribute('data-state')).toBe('idle');
     // 108 units of window plus 250 of cache on either side: items 0 … 16 of 26.
     expect(container.querySelectorAll('.kesto-picker-item')).toHaveLength(17);
     expect(item(container, 17)).toBeNull();
@@ -104,7 +110,8 @@ describe('KestoPicker.integer', () => {
     wait(SETTLE_DURATION + 50);
     expect(offsetOf(container)).toBe(8 * ITEM);
     expect(reports).toEqual([8]);
-    expect(item(container, 8)?.style.fontSize).toBe('22px');
+    expect(chosenTexts(container)).toEqual(['08']);
+    expect(wheel(container).getAttribute('data-state')).toBe('idle');
   });
 
   it('a fling carries on after the finger leaves and lands on a whole item it reported last', () => {
@@ -188,8 +195,9 @@ describe('KestoPicker.integer', () => {
     wait(SETTLE_DURATION);
     expect(offsetOf(container)).toBe(7 * ITEM);
     expect(reports).toEqual([]);
-    const chosen = item(container, 7)?.style.color.toLowerCase();
-    expect(['#bdbdbd', 'rgb(189, 189, 189)']).toContain(chosen);
+    // The grey of a disabled wheel's chosen item is a style rule keyed on these two attributes.
+    expect(wheel(container).getAttribute('data-enabled')).toBe('false');
+    expect(chosenTexts(container)).toEqual(['07']);
   });
 
   it.each([
@@ -264,7 +272,7 @@ describe('KestoPicker.String', () => {
     );
     expect(offsetOf(container)).toBe(ITEM);
     expect(item(container, 1)?.textContent).toBe('乙');
-    expect(item(container, 1)?.style.fontSize).toBe('22px');
+    expect(chosenTexts(container)).toEqual(['乙']);
     slowDrag(wheel(container), 200, 200 + 2 * ITEM);
     wait(SETTLE_DURATION + 50);
     expect(offsetOf(container)).toBe(0);

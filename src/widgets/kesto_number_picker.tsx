@@ -23,7 +23,9 @@ import {
   type WheelRange,
   windowExtent,
 } from './kesto_number_picker_math';
+import { CapturedPointer } from './kesto_pointer_capture';
 import { PointerTracker, pointOf } from './kesto_touch';
+import './kesto_number_picker.css';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 
@@ -62,14 +64,7 @@ export type KestoPickerProps = CommonPickerProps & {
 
 /** Length of the settle animation. */
 export const SETTLE_DURATION = 1000;
-/** A finger that has not moved for this long (ms) before it lifts has stopped: no fling. */
-export const RESTED_BEFORE_LIFT_MS = 50;
 export const SETTLE_PERIOD = 0.4;
-
-const ITEM_COLOR = '#BDBDBD';
-const CHOSEN_COLOR = '#222222';
-const ITEM_SIZE = 16;
-const CHOSEN_SIZE = 22;
 
 type Phase = 'idle' | 'hold' | 'drag' | 'fling' | 'settle';
 
@@ -90,10 +85,10 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   /** Scroll offset of the wheel along its axis; changed without re-rendering. */
   private offset: number;
   private phase: Phase = 'idle';
+  private readonly root: { current: HTMLDivElement | null } = { current: null };
   private readonly tracker = new PointerTracker();
-  private pointerId: number | null = null;
+  private readonly pointer = new CapturedPointer();
   private dragStartOffset = 0;
-  private lastMoveTime = 0;
   private frame = 0;
   private lastMiddleValue: number | null = null;
   private readonly layer: { current: HTMLDivElement | null } = { current: null };
@@ -186,18 +181,25 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     this.stopMotion();
     const from = this.offset;
     const start = performance.now();
-    this.phase = 'settle';
+    this.setPhase('settle');
     const tick = (): void => {
       const t = Math.min(1, (performance.now() - start) / SETTLE_DURATION);
-      this.setOffset(from + (target - from) * elasticOut(t, SETTLE_PERIOD));
+      // The last frame lands on the item exactly, not a rounding error beside it.
+      this.setOffset(t >= 1 ? target : from + (target - from) * elasticOut(t, SETTLE_PERIOD));
       if (t >= 1) {
         this.frame = 0;
-        this.phase = 'idle';
+        this.setPhase('idle');
         return;
       }
       this.frame = requestAnimationFrame(tick);
     };
     this.frame = requestAnimationFrame(tick);
+  }
+
+  /** The phase, also shown as `data-state` on the wheel: "idle" once it is at rest. */
+  private setPhase(phase: Phase): void {
+    this.phase = phase;
+    this.root.current?.setAttribute('data-state', phase);
   }
 
   private fling(velocity: number): void {
@@ -206,7 +208,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     const from = this.offset;
     const start = performance.now();
     const duration = flingDuration(v);
-    this.phase = 'fling';
+    this.setPhase('fling');
     const tick = (): void => {
       const t = Math.min(duration, performance.now() - start);
       const wanted = from + flingDistance(v, t);
@@ -229,7 +231,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
 
   /** The wheel came to rest on its own: settle it on the nearest whole item. */
   private _userStoppedScrolling(): void {
-    this.phase = 'idle';
+    this.setPhase('idle');
     if (!this.hasValues()) return;
     const index = middleIndex(this.offset, this.itemExtent(), valueCount(this.range()), this.loop());
     this.animateIntToIndex(index);
@@ -280,32 +282,28 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (!this.enabled() || !this.hasValues() || this.pointerId !== null) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.pointerId = event.pointerId;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    if (!this.enabled() || !this.hasValues() || !this.pointer.press(event)) return;
     this.stopMotion();
     // A touch catches the wheel wherever it is, mid-fling or mid-settle.
-    this.phase = 'hold';
+    this.setPhase('hold');
     const { x, y } = pointOf(event);
     this.tracker.start(x, y, performance.now());
     this.dragStartOffset = this.offset;
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const { x, y } = pointOf(event);
     this.tracker.move(x, y, performance.now());
-    this.lastMoveTime = performance.now();
     const axis = this.vertical() ? 'vertical' : 'horizontal';
     if (this.phase === 'hold' && this.tracker.direction) {
       if (this.tracker.direction !== axis) {
         // A swipe across the wheel is not for it.
-        this.releasePointer(event);
+        this.releasePointer();
         this._userStoppedScrolling();
         return;
       }
-      this.phase = 'drag';
+      this.setPhase('drag');
     }
     if (this.phase !== 'drag') return;
     event.preventDefault();
@@ -314,42 +312,38 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const phase = this.phase;
-    this.releasePointer(event);
+    const { vx, vy } = this.tracker.velocity(performance.now());
+    this.releasePointer();
     if (phase === 'hold') {
       // Lifted without dragging: back to the value the owner holds.
-      this.phase = 'idle';
+      this.setPhase('idle');
       this.animateInt(this.props.initialValue);
       return;
     }
     if (phase !== 'drag') return;
-    const { vx, vy } = this.tracker.velocity(performance.now());
-    // The tracker only learns of moves, so a finger held still keeps the speed it had; a
-    // drag that stopped on a value before the lift must not run on past it.
-    const rested = performance.now() - this.lastMoveTime > RESTED_BEFORE_LIFT_MS;
-    const velocity = rested ? 0 : -(this.vertical() ? vy : vx);
+    const velocity = -(this.vertical() ? vy : vx);
     if (Math.abs(velocity) >= MIN_FLING_VELOCITY) this.fling(velocity);
     else this._userStoppedScrolling();
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     const phase = this.phase;
-    this.releasePointer(event);
+    this.releasePointer();
     if (phase === 'hold' || phase === 'drag') this._userStoppedScrolling();
   };
 
-  private releasePointer(event: PointerEvent): void {
-    const target = event.currentTarget as HTMLElement | null;
-    if (target?.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
-    this.pointerId = null;
+  private releasePointer(): void {
+    this.pointer.release();
     this.tracker.end();
   }
 
   // ---- lifecycle ----
 
   override componentDidMount(): void {
+    this.root.current?.setAttribute('data-state', this.phase);
     this.applyTransform();
   }
 
@@ -357,8 +351,7 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     const moving = this.phase === 'hold' || this.phase === 'drag' || this.phase === 'fling';
     if (previous.isEnable !== false && this.props.isEnable === false && moving) {
       // Disabled under the finger or mid-fling: rest on the nearest item.
-      this.pointerId = null;
-      this.tracker.end();
+      this.releasePointer();
       this._userStoppedScrolling();
     }
     this.applyTransform();
@@ -377,25 +370,17 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     return integerItemText(value, this.props.zeroPad ?? false, this.props.maxValue ?? 0);
   }
 
-  private itemStyle(index: number): JSX.CSSProperties {
-    const extent = this.itemExtent();
+  /** The item of the value the owner holds, drawn larger and darker. */
+  private isChosen(index: number): boolean {
     const value = itemValue(index, this.range(), this.loop());
-    const chosen =
-      (this.props.highlightSelectedValue ?? true) && value !== null && value === this.props.initialValue;
-    const position: JSX.CSSProperties = this.vertical()
-      ? { top: `${index * extent}px`, left: 0, right: 0, height: `${extent}px` }
-      : { left: `${index * extent}px`, top: 0, bottom: 0, width: `${extent}px` };
-    return {
-      ...position,
-      position: 'absolute',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      whiteSpace: 'nowrap',
-      fontSize: `${chosen ? CHOSEN_SIZE : ITEM_SIZE}px`,
-      fontWeight: chosen ? 500 : 400,
-      color: chosen && this.enabled() ? CHOSEN_COLOR : ITEM_COLOR,
-    };
+    return (this.props.highlightSelectedValue ?? true) && value !== null && value === this.props.initialValue;
+  }
+
+  private itemPosition(index: number): JSX.CSSProperties {
+    const extent = this.itemExtent();
+    return this.vertical()
+      ? { top: `${index * extent}px`, height: `${extent}px` }
+      : { left: `${index * extent}px`, width: `${extent}px` };
   }
 
   override render(): VNode {
@@ -407,46 +392,40 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
       ? { width: `${width}px`, height: `${windowSize}px` }
       : { width: `${windowSize}px`, height: `${extent}px` };
     const band: JSX.CSSProperties = this.vertical()
-      ? { top: `${extent}px`, left: 0, right: 0, height: `${extent}px` }
-      : { left: `${extent}px`, top: 0, bottom: 0, width: `${extent}px` };
+      ? { top: `${extent}px`, height: `${extent}px` }
+      : { left: `${extent}px`, width: `${extent}px` };
     const items: VNode[] = [];
     for (let index = this.state.first; index <= this.state.last; index++) {
       const text = this.itemText(index);
       items.push(
-        <div key={index} class="kesto-picker-item" data-index={index} style={this.itemStyle(index)}>
+        <div
+          key={index}
+          class="kesto-picker-item"
+          data-chosen={this.isChosen(index) ? 'true' : 'false'}
+          data-index={index}
+          style={this.itemPosition(index)}
+        >
           {text ?? ''}
         </div>,
       );
     }
     return (
       <div
-        class="kesto-picker"
+        ref={this.root}
+        class={
+          this.vertical() ? 'kesto-picker kesto-picker-vertical' : 'kesto-picker kesto-picker-horizontal'
+        }
         data-enabled={this.enabled() ? 'true' : 'false'}
-        style={{
-          ...box,
-          position: 'relative',
-          overflow: 'hidden',
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          flex: 'none',
-        }}
+        style={box}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerCancel}
       >
         {this.props.decoration ? (
-          <div
-            class="kesto-picker-band"
-            style={{ ...band, position: 'absolute', pointerEvents: 'none', ...this.props.decoration }}
-          />
+          <div class="kesto-picker-band" style={{ ...band, ...this.props.decoration }} />
         ) : null}
-        <div
-          class="kesto-picker-layer"
-          ref={this.layer}
-          style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
-        >
+        <div class="kesto-picker-layer" ref={this.layer}>
           {items}
         </div>
       </div>

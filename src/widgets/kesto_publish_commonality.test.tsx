@@ -104,12 +104,12 @@ describe('SelectTime', () => {
     expect(selectTimeText(value, end)).toEqual({ text, highlighted });
   });
 
-  it('draws "请选择" grey and a value dark', () => {
+  it('marks a value for the dark style and "请选择" for the grey one', () => {
     const { container, rerender } = render(<PublishLightText text="请选择" />);
-    const colour = () => (container.firstElementChild as HTMLElement).style.color.toLowerCase();
-    expect(['#757575', 'rgb(117, 117, 117)']).toContain(colour());
+    const mark = () => container.firstElementChild?.getAttribute('data-highlighted');
+    expect(mark()).toBe('false');
     rerender(<PublishLightText text="x" highlighted />);
-    expect(['#222222', 'rgb(34, 34, 34)']).toContain(colour());
+    expect(mark()).toBe('true');
   });
 
   const base: SelectTimeProps = { title: '发布时间', timeType: 2, updateTime: () => {} };

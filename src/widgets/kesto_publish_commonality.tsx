@@ -16,28 +16,12 @@ import './kesto_publish_commonality.css';
 
 export { getTimestamp, isEndAfterStart } from './kesto_publish_time';
 
-const DARK = '#222222';
-const LIGHT_GREY = '#757575';
-
 /** One labelled form row: the label at the left, the trailing view at the right end. */
 export function PublishItem({ text, child }: { text: string; child?: ComponentChildren }): VNode {
   return (
-    <div
-      class="kesto-publish-item"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-        height: '60px',
-        padding: '0 20px',
-        background: '#ffffff',
-      }}
-    >
-      <span style={{ color: DARK, fontSize: '16px', whiteSpace: 'nowrap', flex: 'none' }}>{text}</span>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}>
-        {child}
-      </div>
+    <div class="kesto-publish-item">
+      <span class="kesto-publish-item-label">{text}</span>
+      <div class="kesto-publish-item-trailing">{child}</div>
     </div>
   );
 }
@@ -45,8 +29,8 @@ export function PublishItem({ text, child }: { text: string; child?: ComponentCh
 /** The thin divider between rows, indented at its start. */
 export function PublishItemLine(): VNode {
   return (
-    <div class="kesto-publish-item-line" style={{ background: '#ffffff', paddingInlineStart: '20px' }}>
-      <div style={{ height: '1px', background: '#EEEEEE' }} />
+    <div class="kesto-publish-item-line">
+      <div class="kesto-publish-item-rule" />
     </div>
   );
 }
@@ -60,20 +44,7 @@ export function PublishLightText({
   highlighted?: boolean;
 }): VNode {
   return (
-    <span
-      class="kesto-publish-light-text"
-      data-highlighted={highlighted ? 'true' : 'false'}
-      style={{
-        display: 'block',
-        width: '195px',
-        textAlign: 'right',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        fontSize: '14px',
-        color: highlighted ? DARK : LIGHT_GREY,
-      }}
-    >
+    <span class="kesto-publish-light-text" data-highlighted={highlighted ? 'true' : 'false'}>
       {text}
     </span>
   );
@@ -148,7 +119,6 @@ export class PublishNameTextField extends Component<PublishNameTextFieldProps> {
         onSelect={this.onSelect}
         // No selection menu on a long press.
         onContextMenu={(event) => event.preventDefault()}
-        style={{ width: '196px' }}
       />
     );
   }
@@ -235,25 +205,9 @@ export function SelectTime(props: SelectTimeProps): VNode {
       class="kesto-select-time"
       aria-label={`${props.title} ${shown.text}`}
       onClick={open}
-      style={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
     >
       <PublishLightText text={shown.text} highlighted={shown.highlighted} />
-      <img
-        src={assetUrl('images/icon_catalog_arrow_gray_right.png')}
-        alt=""
-        width={17}
-        height={17}
-        style={{ display: 'block', flex: 'none' }}
-      />
+      <img src={assetUrl('images/icon_catalog_arrow_gray_right.png')} alt="" width={17} height={17} />
     </button>
   );
 }

@@ -14,6 +14,7 @@
 // the rows in view; other content works too (pass a scrollController to read the offset).
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
+import { TouchOrMouseDrag } from './kesto_pointer_capture';
 import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import type { ScrollController } from './kesto_scroll_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
@@ -34,8 +35,6 @@ export const SPRING_BACK_MS = 200;
 export const COMPLETE_HOLD_MS = 500;
 // A page draws the rows of a finished load within a frame or two of ending it.
 const STALE_HEIGHT_MS = 100;
-// Mouse events right after a touch are the browser's emulation of that touch, not a mouse.
-const MOUSE_AFTER_TOUCH_MS = 800;
 
 export interface KestoRefreshWidgetProps {
   /** Owned by the page, which ends the indicators through it. */
@@ -61,6 +60,17 @@ export interface KestoRefreshWidgetProps {
   scrollController?: ScrollController;
 }
 
+/** What a container does with the options left out. */
+export const REFRESH_DEFAULTS = {
+  enablePullUp: false,
+  enablePullDown: true,
+  noMoreDataText: '',
+  hideWhenNotFull: true,
+} as const;
+
+type RefreshSettings = KestoRefreshWidgetProps &
+  Required<Pick<KestoRefreshWidgetProps, keyof typeof REFRESH_DEFAULTS>>;
+
 /** Puts away what only a mounted container would have put away: a result shown, a pull under way. */
 function settleHeader(controller: RefreshController): void {
   const status = controller.headerStatus;
@@ -83,12 +93,10 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private scroller: HTMLElement | null = null;
   private content: HTMLElement | null = null;
   private readonly tracker = new PointerTracker();
-  private gesture: 'touch' | 'mouse' | null = null;
+  private readonly drag = new TouchOrMouseDrag();
   private pulling = false;
   private canPullDown = false;
   private canPullUp = false;
-  private lastTouchAt = Number.NEGATIVE_INFINITY;
-  private suppressClick = false;
   private lastHeader: RefreshStatus = 'idle';
   private contentHeight = 0;
   private heightStaleSince: number | null = null;
@@ -111,6 +119,18 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     };
   }
 
+  /** The props with the defaults filled in. */
+  private settings(): RefreshSettings {
+    const props = this.props;
+    return {
+      ...props,
+      enablePullUp: props.enablePullUp ?? REFRESH_DEFAULTS.enablePullUp,
+      enablePullDown: props.enablePullDown ?? REFRESH_DEFAULTS.enablePullDown,
+      noMoreDataText: props.noMoreDataText ?? REFRESH_DEFAULTS.noMoreDataText,
+      hideWhenNotFull: props.hideWhenNotFull ?? REFRESH_DEFAULTS.hideWhenNotFull,
+    };
+  }
+
   // ---- lifecycle ----------------------------------------------------------------------------
 
   override componentDidMount(): void {
@@ -119,7 +139,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     root.addEventListener('touchend', this.onTouchEnd, { passive: true });
     root.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     root.addEventListener('mousedown', this.onMouseDown);
-    root.addEventListener('click', this.onClickCapture, true);
+    root.addEventListener('click', this.drag.onClickCapture, true);
     this.scroller!.addEventListener('scroll', this.onScroll, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.measure());
@@ -145,7 +165,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
       root.removeEventListener('touchend', this.onTouchEnd);
       root.removeEventListener('touchcancel', this.onTouchEnd);
       root.removeEventListener('mousedown', this.onMouseDown);
-      root.removeEventListener('click', this.onClickCapture, true);
+      root.removeEventListener('click', this.drag.onClickCapture, true);
     }
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.removeMouseListeners();
@@ -252,7 +272,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   }
 
   private loadAllowed(): boolean {
-    const { enablePullUp = false, hideWhenNotFull = true, onLoading, controller } = this.props;
+    const { enablePullUp, hideWhenNotFull, onLoading, controller } = this.settings();
     if (!enablePullUp || !onLoading) return false;
     // A failed load may be retried by coming to the end again; a running one or the end of data not.
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return false;
@@ -270,7 +290,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   /** Whether this gesture may pull the header down or pull past the end; false: leave it alone. */
   private begin(x: number, y: number): boolean {
-    const { enablePullDown = true, onRefresh, controller } = this.props;
+    const { enablePullDown, onRefresh, controller } = this.settings();
     const scroller = this.scroller;
     if (!scroller) return false;
     // Without a refresh action nothing would ever end the refresh: no pull at all.
@@ -331,7 +351,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
         this.moveLayer(0, true);
       }
     }
-    if (this.gesture === 'mouse' && moved) this.suppressClick = true;
+    if (this.drag.held === 'mouse' && moved) this.drag.swallowClick();
     this.stop();
   }
 
@@ -346,16 +366,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   }
 
   private readonly onTouchStart = (event: TouchEvent): void => {
-    this.lastTouchAt = performance.now();
-    if (event.touches.length > 1) {
-      // A second finger is a pinch or a mistake, not a release: the pull is called off.
+    if (!this.drag.touchDown(event)) {
       this.stop();
-      this.gesture = null;
       return;
     }
     const { x, y } = pointOf(event);
     if (!this.begin(x, y)) return;
-    this.gesture = 'touch';
+    this.drag.take('touch');
     // Only a gesture that may pull needs to stop the browser's scrolling; every other one
     // scrolls with no script in its way.
     this.root!.addEventListener('touchmove', this.onTouchMove, { passive: false });
@@ -367,16 +384,14 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   };
 
   private readonly onTouchEnd = (): void => {
-    this.lastTouchAt = performance.now();
-    if (this.gesture === 'touch') this.finish();
-    this.gesture = null;
+    if (this.drag.held === 'touch') this.finish();
+    this.drag.lift('touch');
   };
 
   private readonly onMouseDown = (event: MouseEvent): void => {
-    this.suppressClick = false;
-    if (event.button !== 0 || performance.now() - this.lastTouchAt < MOUSE_AFTER_TOUCH_MS) return;
+    if (!this.drag.mouseDown(event)) return;
     if (!this.begin(event.clientX, event.clientY)) return;
-    this.gesture = 'mouse';
+    this.drag.take('mouse');
     window.addEventListener('mousemove', this.onMouseMove);
     window.addEventListener('mouseup', this.onMouseUp);
   };
@@ -387,8 +402,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private readonly onMouseUp = (): void => {
     this.removeMouseListeners();
-    if (this.gesture === 'mouse') this.finish();
-    this.gesture = null;
+    if (this.drag.held === 'mouse') this.finish();
+    this.drag.lift('mouse');
   };
 
   private removeMouseListeners(): void {
@@ -396,25 +411,11 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     window.removeEventListener('mouseup', this.onMouseUp);
   }
 
-  // A mouse drag ends with a click on whatever row is under the pointer; that click is not meant.
-  private readonly onClickCapture = (event: MouseEvent): void => {
-    if (!this.suppressClick) return;
-    this.suppressClick = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-
   // ---- view ---------------------------------------------------------------------------------
 
   override render(): VNode {
-    const {
-      controller,
-      enablePullDown = true,
-      enablePullUp = false,
-      noMoreDataText = '',
-      hideWhenNotFull = true,
-      children,
-    } = this.props;
+    const { controller, enablePullDown, enablePullUp, noMoreDataText, hideWhenNotFull, children } =
+      this.settings();
     return (
       <div
         class="kesto-refresh"

@@ -1,5 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { frameTicker, type Ticker } from './kesto_animation';
+import { ACCENT_COLOR } from './kesto_colors';
+import { CapturedPointer } from './kesto_pointer_capture';
 import {
   type DragStartBehavior,
   offTrackColor,
@@ -11,11 +13,11 @@ import {
   type SwitchPaint,
   type TextDirection,
   THUMB_RADIUS,
-  THUMB_SHADOWS,
   TRACK_HEIGHT,
   TRACK_RADIUS,
   TRACK_WIDTH,
 } from './kesto_switch_render';
+import './kesto_switch.css';
 
 export interface KestoSwitchProps {
   value: boolean;
@@ -28,7 +30,7 @@ export interface KestoSwitchProps {
   'aria-label'?: string;
 }
 
-export const DEFAULT_ACTIVE_COLOR = '#309BFF';
+export const DEFAULT_ACTIVE_COLOR = ACCENT_COLOR;
 
 function prefers(query: string): boolean {
   return typeof matchMedia === 'function' && matchMedia(query).matches;
@@ -89,7 +91,7 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
   private readonly box: { current: HTMLDivElement | null } = { current: null };
   private readonly track: { current: HTMLDivElement | null } = { current: null };
   private readonly thumb: { current: HTMLDivElement | null } = { current: null };
-  private pointerId: number | null = null;
+  private readonly pointer = new CapturedPointer();
 
   /** The switch's render object, for tests and owners that need its state. */
   get renderObject(): RenderKestoSwitch | null {
@@ -146,28 +148,21 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (!this.interactive() || this.pointerId !== null) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.pointerId = event.pointerId;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    if (!this.interactive() || !this.pointer.press(event)) return;
     this.render_?.handlePointerDown(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
+    if (!this.pointer.owns(event)) return;
     this.render_?.handlePointerMove(event.clientX, event.clientY, performance.now());
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    this.pointerId = null;
-    this.render_?.handlePointerUp();
+    if (this.pointer.lift(event)) this.render_?.handlePointerUp();
   };
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    this.pointerId = null;
-    this.render_?.handlePointerCancel();
+    if (this.pointer.lift(event)) this.render_?.handlePointerCancel();
   };
 
   /**
@@ -204,42 +199,26 @@ export class KestoSwitch extends Component<KestoSwitchProps> {
         onPointerCancel={this.onPointerCancel}
         onClick={this.onClick}
         onKeyDown={this.onKeyDown}
-        style={{
-          position: 'relative',
-          width: `${SWITCH_WIDTH}px`,
-          height: `${SWITCH_HEIGHT}px`,
-          flex: 'none',
-          opacity: interactive ? 1 : 0.5,
-          // Vertical swipes still scroll the page; horizontal ones drag the thumb.
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          cursor: interactive ? 'pointer' : 'default',
-        }}
+        style={{ width: `${SWITCH_WIDTH}px`, height: `${SWITCH_HEIGHT}px` }}
       >
         <div
           ref={this.track}
           class="kesto-switch-track"
           style={{
-            position: 'absolute',
             left: `${trackLeft}px`,
             top: `${trackTop}px`,
             width: `${TRACK_WIDTH}px`,
             height: `${TRACK_HEIGHT}px`,
             borderRadius: `${TRACK_RADIUS}px`,
-            overflow: 'hidden',
           }}
         >
           <div
             ref={this.thumb}
             class="kesto-switch-thumb"
             style={{
-              position: 'absolute',
               top: `${(TRACK_HEIGHT - 2 * THUMB_RADIUS) / 2}px`,
               height: `${2 * THUMB_RADIUS}px`,
               borderRadius: `${THUMB_RADIUS}px`,
-              background: '#ffffff',
-              boxShadow: THUMB_SHADOWS,
             }}
           />
         </div>

@@ -36,8 +36,6 @@ export const TAP_DOWN_DEADLINE = 100;
 /** A light impact is a short pulse. */
 export const LIGHT_IMPACT_MS = 10;
 
-export const THUMB_SHADOWS = '0 3px 8px rgba(0, 0, 0, 0.149), 0 3px 1px rgba(0, 0, 0, 0.059)';
-
 export interface Rgba {
   r: number;
   g: number;

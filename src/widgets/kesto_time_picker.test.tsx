@@ -34,9 +34,7 @@ describe('TimePicker', () => {
     );
     const wheels = [...container.querySelectorAll('.kesto-picker')];
     expect(wheels.map((wheel) => wheel.getAttribute('data-enabled'))).toEqual(['false', 'false', 'false']);
-    expect(['#bdbdbd', 'rgb(189, 189, 189)']).toContain(
-      q<HTMLElement>('.kesto-time-picker-colon').style.color.toLowerCase(),
-    );
+    expect(q('.kesto-time-picker-colon').getAttribute('data-enabled')).toBe('false');
     fireEvent.click(q('.kesto-time-picker-confirm'));
     expect(updateTime.mock.calls).toEqual([[1, '立即发布']]);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -55,9 +53,9 @@ describe('TimePicker', () => {
 
   it('starts on the default time and shows it on top of the three wheels', () => {
     const { container } = setup({ timeType: 2, defaultTime: new Date(2024, 4, 13, 8, 5) });
-    const chosen = [...container.querySelectorAll<HTMLElement>('.kesto-picker-item')]
-      .filter((item) => item.style.fontSize === '22px')
-      .map((item) => item.textContent);
+    const chosen = [...container.querySelectorAll('.kesto-picker-item[data-chosen="true"]')].map(
+      (item) => item.textContent,
+    );
     expect(chosen).toEqual(['2024-05-13', '08', '05']);
   });
 

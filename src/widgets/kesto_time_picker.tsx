@@ -1,8 +1,9 @@
-import { Component, type VNode } from 'preact';
+import { Component, type JSX, type VNode } from 'preact';
 import { assetUrl } from '../images/index';
 import { KestoPicker } from './kesto_number_picker';
 import { DEFAULT_ITEM_EXTENT } from './kesto_number_picker_math';
 import { confirmChoice, startState, type TimePickerStart } from './kesto_time_picker_days';
+import './kesto_time_picker.css';
 
 export interface TimePickerProps {
   title: string;
@@ -26,9 +27,10 @@ type TimePickerState = TimePickerStart;
 export const SHEET_HEIGHT_WITH_CONTROL = 307;
 export const SHEET_HEIGHT_WITHOUT_CONTROL = 287;
 
-const DARK = '#222222';
-const GREY = '#BDBDBD';
-const ACCENT = '#309BFF';
+/** One of the two brackets that frame the hour and minute. */
+function bracket(image: string): VNode {
+  return <img class="kesto-time-picker-bracket" src={assetUrl(image)} alt="" width={17} height={38} />;
+}
 
 export class TimePicker extends Component<TimePickerProps, TimePickerState> {
   constructor(props: TimePickerProps) {
@@ -59,32 +61,14 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
   private _buildControlBtn(): VNode {
     const on = !this.state.pickersEnabled;
     return (
-      <button
-        type="button"
-        class="kesto-time-picker-control"
-        aria-pressed={on}
-        onClick={this.toggleControl}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '35px',
-          margin: '15px auto',
-          padding: '0 12px',
-          border: 'none',
-          background: 'none',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" class="kesto-time-picker-control" aria-pressed={on} onClick={this.toggleControl}>
         <img
           src={assetUrl(on ? 'images/icon_select.png' : 'images/icon_unselect.png')}
           alt=""
           width={18}
           height={18}
-          style={{ marginRight: '8px' }}
         />
-        <span style={{ color: DARK, fontSize: '16px', fontWeight: 500 }}>{this.props.controlBtnText}</span>
+        <span class="kesto-time-picker-control-label">{this.props.controlBtnText}</span>
       </button>
     );
   }
@@ -124,102 +108,42 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
   override render(): VNode {
     const shown = this.controlShown();
     const pickers = this._initializeNumberPickers();
-    // The brackets and the colon stand beside the chosen item, which is the top row of each wheel.
-    const bracket = { display: 'block', flex: 'none', marginTop: `${(DEFAULT_ITEM_EXTENT - 38) / 2}px` };
+    // The brackets and the colon line up with a wheel item, whatever its extent.
+    const wheels = { '--kesto-picker-item-extent': `${DEFAULT_ITEM_EXTENT}px` } as JSX.CSSProperties;
     return (
       <div
         class="kesto-time-picker"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: `${shown ? SHEET_HEIGHT_WITH_CONTROL : SHEET_HEIGHT_WITHOUT_CONTROL}px`,
-          background: '#ffffff',
-          boxSizing: 'border-box',
-        }}
+        style={{ height: `${shown ? SHEET_HEIGHT_WITH_CONTROL : SHEET_HEIGHT_WITHOUT_CONTROL}px` }}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            height: '60px',
-            flex: 'none',
-            paddingLeft: '20px',
-          }}
-        >
-          <span class="kesto-time-picker-title" style={{ color: '#444444', fontSize: '16px' }}>
-            {this.props.title}
-          </span>
+        <div class="kesto-time-picker-head">
+          <span class="kesto-time-picker-title">{this.props.title}</span>
           <button
             type="button"
             class="kesto-time-picker-close"
             aria-label="关闭"
             onClick={() => this.props.onClose()}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: '22px 20px',
-              lineHeight: 0,
-              cursor: 'pointer',
-            }}
           >
             <img src={assetUrl('images/icon_close.png')} alt="" width={16} height={16} />
           </button>
         </div>
-        <div style={{ height: '1px', background: '#EEEEEE', flex: 'none' }} />
-        {shown ? this._buildControlBtn() : <div style={{ height: '45px', flex: 'none' }} />}
-        <div
-          class="kesto-time-picker-wheels"
-          style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}
-        >
+        <div class="kesto-time-picker-rule" />
+        {shown ? this._buildControlBtn() : <div class="kesto-time-picker-no-control" />}
+        <div class="kesto-time-picker-wheels" style={wheels}>
           {pickers.day}
-          <img src={assetUrl('images/left_cutting_line.png')} alt="" width={17} height={38} style={bracket} />
-          <div style={{ width: '9px', flex: 'none' }} />
+          {bracket('images/left_cutting_line.png')}
+          <div class="kesto-time-picker-gap" />
           {pickers.hour}
-          <div
-            class="kesto-time-picker-colon"
-            style={{
-              height: `${DEFAULT_ITEM_EXTENT}px`,
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: '22px',
-              fontWeight: 500,
-              color: this.state.pickersEnabled ? DARK : GREY,
-            }}
-          >
+          <div class="kesto-time-picker-colon" data-enabled={this.state.pickersEnabled ? 'true' : 'false'}>
             :
           </div>
           {pickers.minute}
-          <div style={{ width: '9px', flex: 'none' }} />
-          <img
-            src={assetUrl('images/right_cutting_line.png')}
-            alt=""
-            width={17}
-            height={38}
-            style={bracket}
-          />
+          <div class="kesto-time-picker-gap" />
+          {bracket('images/right_cutting_line.png')}
         </div>
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          class="kesto-time-picker-confirm"
-          onClick={this.confirm}
-          style={{
-            flex: 'none',
-            height: '36px',
-            margin: '0 107px',
-            border: 'none',
-            borderRadius: '20px',
-            background: ACCENT,
-            color: '#ffffff',
-            fontFamily: 'inherit',
-            fontSize: '16px',
-            cursor: 'pointer',
-          }}
-        >
+        <div class="kesto-time-picker-fill" />
+        <button type="button" class="kesto-time-picker-confirm" onClick={this.confirm}>
           确定
         </button>
-        <div style={{ height: '20px', flex: 'none' }} />
       </div>
     );
   }

@@ -1,9 +1,13 @@
-// One place for gesture math, shared by the refresh container, the number picker and the switch.
+// One place for gesture math, shared by the refresh container, the number picker and the switch
+// (kesto_pointer_capture.ts holds the pointer they follow).
 
 /** Movement (px) before a gesture commits to an axis; below it a touch is still a tap. */
 export const DIRECTION_LOCK_DISTANCE = 10;
-/** Momentum only when the finger left within MOMENTUM_LIMIT_TIME (ms) of the last move. */
-export const MOMENTUM_LIMIT_TIME = 300;
+/**
+ * Momentum only when the finger left within MOMENTUM_LIMIT_TIME (ms) of its last move: the
+ * tracker only learns of moves, and a finger that stopped on a value before lifting has no speed.
+ */
+export const MOMENTUM_LIMIT_TIME = 50;
 /** Release velocity is measured over the last VELOCITY_WINDOW (ms) of movement. */
 export const VELOCITY_WINDOW = 100;
 
@@ -48,11 +52,17 @@ export class PointerTracker {
     while (this.samples.length > 2 && t - this.samples[0].t > VELOCITY_WINDOW) this.samples.shift();
   }
 
+  /** The finger has not moved for longer than MOMENTUM_LIMIT_TIME. */
+  restedAt(now: number = performance.now()): boolean {
+    const last = this.samples[this.samples.length - 1];
+    return !last || now - last.t > MOMENTUM_LIMIT_TIME;
+  }
+
   /** Velocity in px/ms at release; zero when the finger rested before lifting. */
   velocity(now: number = performance.now()): { vx: number; vy: number } {
     const last = this.samples[this.samples.length - 1];
     const first = this.samples[0];
-    if (!last || !first || last === first || now - last.t > MOMENTUM_LIMIT_TIME) return { vx: 0, vy: 0 };
+    if (!last || !first || last === first || this.restedAt(now)) return { vx: 0, vy: 0 };
     const dt = last.t - first.t;
     if (dt <= 0) return { vx: 0, vy: 0 };
     return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };

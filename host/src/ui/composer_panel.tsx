@@ -5,6 +5,7 @@ import type { HostCore, HostState } from '../host_core';
 import type { JsonMap } from '../protocol';
 import { readSelection, selectionParam } from '../selections';
 import type { ServerApi } from '../server_api';
+import { PublishInputsPanel } from './publish_inputs_panel';
 
 interface ComposerProps {
   core: HostCore;
@@ -17,6 +18,9 @@ interface ComposerProps {
   isDistance: boolean;
   onDistance(value: boolean): void;
   composed: ComposedPublish;
+  /** Inputs written by hand, which the publish page gets instead of the composed ones. */
+  manual: JsonMap | null;
+  onManual(params: JsonMap | null): void;
 }
 
 const TARGET_KINDS: Record<string, string> = {
@@ -150,6 +154,11 @@ export function ComposerPanel(props: ComposerProps): VNode {
         </button>
         {!composed.ok && <span class="muted">还缺：{composed.missing.join('、')}</span>}
       </div>
+      <PublishInputsPanel
+        composed={composed.ok ? composed.params : null}
+        manual={props.manual}
+        onManual={props.onManual}
+      />
     </section>
   );
 }

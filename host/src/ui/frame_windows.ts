@@ -1,6 +1,8 @@
 // Binds the core's frame ids to iframes: texts go out through postMessage, and a message event
 // is traced back to its frame by its source window.
 
+import { watchModuleFont } from './module_font';
+
 /** Windows of removed frames still named, for the messages they posted before removal. */
 const CLOSED_WINDOWS_KEPT = 16;
 
@@ -14,6 +16,7 @@ export class FrameWindows {
 
   bind(frameId: string, element: HTMLIFrameElement | null): void {
     if (element) {
+      watchModuleFont(element);
       this.frames.set(frameId, element);
       this.remember(frameId, element);
       return;

@@ -11,6 +11,7 @@ import type { FrameWindows } from './frame_windows';
 import { Launcher } from './launcher';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
+import { RouteBanner } from './route_banner';
 import { SelectionsPanel } from './selections_panel';
 import { StackPanel } from './stack_panel';
 import { TeacherPanel } from './teacher_panel';
@@ -20,15 +21,24 @@ interface HostAppProps {
   core: HostCore;
   server: ServerApi;
   windows: FrameWindows;
+  /** The phone width of the last session. */
+  phoneWidth?: number;
+  onPhoneWidth?(width: number): void;
 }
 
-export function HostApp({ core, server, windows }: HostAppProps): VNode {
+export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: HostAppProps): VNode {
   const state = useHostState(core);
-  const [width, setWidth] = useState(375);
+  const [width, setWidthState] = useState(phoneWidth ?? 375);
+  const setWidth = (next: number) => {
+    setWidthState(next);
+    onPhoneWidth?.(next);
+  };
   const [chosen, setChosen] = useState<JsonMap[]>([]);
   const [isDistance, setDistance] = useState(false);
   const [target, setTarget] = useState<JsonMap | null>(null);
   const [targetProblem, setTargetProblem] = useState<string | null>(null);
+  /** Publish page inputs the developer wrote by hand; they win over the composed ones. */
+  const [manual, setManual] = useState<JsonMap | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -51,14 +61,18 @@ export function HostApp({ core, server, windows }: HostAppProps): VNode {
   }, [state.selections, state.token, server]);
 
   const composed = useMemo(
-    () => composePublish(target, state.selections, chosen, isDistance),
-    [target, state.selections, chosen, isDistance],
+    () =>
+      manual
+        ? { ok: true as const, params: manual }
+        : composePublish(target, state.selections, chosen, isDistance),
+    [manual, target, state.selections, chosen, isDistance],
   );
 
   return (
     <div class="host-layout">
       <div class="device-column">
         <DeviceBar core={core} state={state} width={width} onWidth={setWidth} />
+        <RouteBanner pages={state.pages} />
         <Phone core={core} state={state} windows={windows} width={width} />
       </div>
       <div class="side-column">
@@ -81,6 +95,8 @@ export function HostApp({ core, server, windows }: HostAppProps): VNode {
           isDistance={isDistance}
           onDistance={setDistance}
           composed={composed}
+          manual={manual}
+          onManual={setManual}
         />
       </div>
       <div class="log-column">

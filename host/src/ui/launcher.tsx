@@ -97,6 +97,11 @@ export function Launcher({ core, state, server, publishParams }: LauncherProps):
     if (needsSamples) setText(JSON.stringify(paramsFor(route, 0, 0), null, 2));
   }, [samples]);
 
+  // The publish page opens with what the composer holds now, hand-written inputs included.
+  useEffect(() => {
+    if (route === 'publish_page') setText(JSON.stringify(paramsFor(route), null, 2));
+  }, [publishParams]);
+
   return (
     <section class="panel">
       <h2>启动页面</h2>

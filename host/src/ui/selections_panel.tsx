@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import type { HostCore, HostState } from '../host_core';
-import { SELECTION_KEYS, type SelectionKey } from '../selections';
+import { jsonObjectProblem } from '../publish_inputs';
+import { SELECTION_KEYS, SELECTION_TEMPLATES, type SelectionKey } from '../selections';
 
 const LABELS: Record<SelectionKey, string> = {
   uRecord: '发布目标',
@@ -22,12 +23,23 @@ function SelectionRow({
 }): VNode {
   const text = state.selections.texts[name];
   const [draft, setDraft] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const edit = (next: string | null) => {
+    setDraft(next);
+    setProblem(null);
+  };
   return (
     <li data-testid={`selection-${name}`}>
       <div class="panel-row">
         <code>{name}</code> <span class="muted">{LABELS[name]}</span>
         {state.selections.lastTarget === name && <span class="badge">当前发布对象</span>}
-        <button type="button" onClick={() => setDraft(draft === null ? (text ?? '') : null)}>
+        <button
+          type="button"
+          data-testid={`selection-edit-${name}`}
+          onClick={() =>
+            edit(draft === null ? (text ?? JSON.stringify(SELECTION_TEMPLATES[name], null, 2)) : null)
+          }
+        >
           {draft === null ? '编辑' : '取消'}
         </button>
         <button type="button" disabled={text === undefined} onClick={() => core.setSelection(name, null)}>
@@ -42,17 +54,38 @@ function SelectionRow({
         <form
           onSubmit={(e) => {
             e.preventDefault();
-            core.setSelection(name, draft.trim() === '' ? null : draft);
-            setDraft(null);
+            if (draft.trim() === '') {
+              core.setSelection(name, null);
+              edit(null);
+              return;
+            }
+            // A page would wait forever on a text it cannot read, so a broken one is never stored.
+            const wrong = jsonObjectProblem(name, draft);
+            if (wrong) {
+              setProblem(wrong);
+              return;
+            }
+            core.setSelection(name, draft);
+            edit(null);
           }}
         >
           <textarea
-            rows={3}
+            data-testid={`selection-draft-${name}`}
+            rows={5}
             value={draft}
             spellcheck={false}
             onInput={(e) => setDraft(e.currentTarget.value)}
           />
-          <button type="submit">保存</button>
+          <div class="panel-row">
+            <button type="submit" data-testid={`selection-save-${name}`}>
+              保存
+            </button>
+            {problem && (
+              <span class="error" role="alert" data-testid={`selection-problem-${name}`}>
+                {problem}
+              </span>
+            )}
+          </div>
         </form>
       )}
     </li>

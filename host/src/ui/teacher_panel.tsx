@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { maskToken } from '../credentials';
+import { tokenHint } from '../credentials';
 import type { HostCore, HostState } from '../host_core';
 
 /** The signed-in teacher; switching makes every open page reload its configuration. */
@@ -17,7 +17,7 @@ export function TeacherPanel({ core, state }: { core: HostCore; state: HostState
         >
           {state.teachers.map((teacher, index) => (
             <option key={teacher.token} value={index}>
-              {teacher.name}（{teacher.typed ? maskToken(teacher.token) : teacher.token}）
+              {teacher.name}（{tokenHint(teacher.token)}）
             </option>
           ))}
         </select>

@@ -1,0 +1,47 @@
+// Gives every page of a browser context the CJK web font, as a phone's system font would be:
+// the font URLs are answered from the npm package, whatever server the page comes from.
+import { readFile } from 'node:fs/promises';
+import type { BrowserContext } from 'playwright-core';
+import {
+  MODULE_FONT_CSS_URL,
+  MODULE_FONT_FILES_URL,
+  MODULE_FONT_PREFIX,
+  moduleFontCss,
+  moduleFontFile,
+} from '../../scripts/module_font';
+
+export async function installModuleFont(context: BrowserContext): Promise<void> {
+  const css = moduleFontCss(MODULE_FONT_FILES_URL);
+  await context.route(`**${MODULE_FONT_PREFIX}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === MODULE_FONT_CSS_URL) {
+      await route.fulfill({ contentType: 'text/css; charset=utf-8', body: css });
+      return;
+    }
+    const file = path.startsWith(MODULE_FONT_FILES_URL)
+      ? moduleFontFile(path.slice(MODULE_FONT_FILES_URL.length))
+      : null;
+    if (!file) {
+      await route.fulfill({ status: 404, body: '' });
+      return;
+    }
+    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/woff';
+    await route.fulfill({ contentType: type, body: await readFile(file) });
+  });
+  await context.addInitScript(
+    ({ href }) => {
+      if (!location.protocol.startsWith('http')) return;
+      const add = () => {
+        if (document.querySelector('link[data-kesto-font]')) return;
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = href;
+        link.dataset.kestoFont = '';
+        (document.head ?? document.documentElement).appendChild(link);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add, { once: true });
+    },
+    { href: MODULE_FONT_CSS_URL },
+  );
+}
