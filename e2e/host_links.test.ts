@@ -43,7 +43,7 @@ describe('development host aids', () => {
     await waitForLog(page, 'note', 'unknown route "no_such_page"');
     const frame = await moduleFrame(page, (await frameIds(page))[0]);
     // The module's view for a route it lacks is its bare empty view; the host adds nothing to it.
-    await frame.locator('.kesto-root > .kesto-empty-view').waitFor({ state: 'attached' });
+    await frame.locator('.kesto-root > .kesto-app > .kesto-empty-view').waitFor({ state: 'attached' });
     expect((await frame.locator('body').innerText()).trim()).toBe('');
     // The frame's document got the font stylesheet, and so did the host's own.
     expect(await frame.locator('link[rel="stylesheet"][data-kesto-host-font]').getAttribute('href')).toBe(

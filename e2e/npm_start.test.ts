@@ -40,9 +40,11 @@ describe('npm start', () => {
       expect(existsSync(join(work, 'build', 'module', 'index.html'))).toBe(true);
       expect(existsSync(join(work, 'build', 'host', 'index.html'))).toBe(true);
 
-      const page = await fetch(`${url}module/index.html`);
-      expect(page.status).toBe(200);
-      await start.printed(/^GET \/module\/index\.html 200 \d+(\.\d)?ms$/m);
+      // The host's own polling gets no line; the module's page does.
+      expect((await fetch(`${url}dev-host/config.json`)).status).toBe(200);
+      expect((await fetch(`${url}module/index.html`)).status).toBe(200);
+      const printed = await start.printed(/^GET \/module\/index\.html 200 \d+(\.\d)?ms$/m);
+      expect(printed).not.toContain('/dev-host/');
     } finally {
       expect(await stopped(start)).toBe(0);
     }

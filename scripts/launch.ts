@@ -20,6 +20,7 @@ function printBanner(options: StartOptions, served: Served, database: SchoolData
   const lines = [
     '',
     `KestoTeacher development host: ${served.url}`,
+    `Widget gallery: ${served.url}gallery/`,
     'Demo teachers (the host signs in with these by itself; elsewhere send the token as the "token" header):',
     ...teacherLines(),
     databaseLine(database, commandLine(options.command, '--reset')),

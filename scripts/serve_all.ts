@@ -11,6 +11,7 @@ import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
 import { StartupError } from '../server/startup_error';
 import { serveModuleFont } from './module_font_routes';
+import { registerRequestJournal } from './request_journal';
 
 export interface ServeAllOptions {
   /** 0 picks a free port. */
@@ -62,9 +63,12 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
     seed: options.seed,
     logger: options.logger,
     logLine: options.logLine,
+    // The host polls its journal and config there: a line each would bury the module's requests.
+    unloggedPrefix: '/dev-host/',
     tokens: DEMO_TEACHERS.map((teacher) => teacher.token),
   });
 
+  registerRequestJournal(app);
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { ...options.hostConfig, teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };

@@ -31,6 +31,8 @@ export interface AppOptions {
   logger?: boolean | LogStyle;
   /** Where request lines go; standard output by default. */
   logLine?: LineWriter;
+  /** Requests whose path starts so get no request line (the full log still has them). */
+  unloggedPrefix?: string;
   /** Tokens of the seeded teachers, in order; defaults to the settings. */
   tokens?: readonly string[];
   /** Origin for avatar URLs; defaults to the settings, else each request's Host. */
@@ -50,7 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const logStyle: LogStyle = options.logger === true ? 'lines' : options.logger || 'off';
   const app = Fastify({
-    ...loggerOptions(logStyle, options.logLine ?? ((line) => console.log(line))),
+    ...loggerOptions(logStyle, options.logLine ?? ((line) => console.log(line)), options.unloggedPrefix),
     bodyLimit: options.bodyLimit ?? BODY_LIMIT_BYTES,
     // A "12" where an integer belongs is a client bug to report, not to paper over.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

@@ -31,13 +31,17 @@ export function requestLine(
 const envelopeCodes = new WeakMap<FastifyRequest, number>();
 
 class RequestLines extends LogController {
-  constructor(private readonly write: LineWriter) {
+  constructor(
+    private readonly write: LineWriter,
+    private readonly unloggedPrefix: string | undefined,
+  ) {
     super();
   }
 
   override incomingRequest(): void {}
 
   override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.unloggedPrefix && request.url.startsWith(this.unloggedPrefix)) return;
     const code = envelopeCodes.get(request) ?? null;
     this.write(requestLine(request.method, request.url, reply.statusCode, code, reply.elapsedTime));
   }
@@ -55,12 +59,20 @@ function readableStream(write: LineWriter) {
 }
 
 /** The Fastify options of a log style. */
-export function loggerOptions(style: LogStyle, write: LineWriter): Partial<FastifyServerOptions> {
+/** `unloggedPrefix`: paths left out of the request lines (a page's own polling, say). */
+export function loggerOptions(
+  style: LogStyle,
+  write: LineWriter,
+  unloggedPrefix?: string,
+): Partial<FastifyServerOptions> {
   if (style === 'off') return { logger: false };
   if (style === 'full') {
     return { logger: { serializers: { req: (request) => ({ method: request.method, url: request.url }) } } };
   }
-  return { logger: { level: 'warn', stream: readableStream(write) }, logController: new RequestLines(write) };
+  return {
+    logger: { level: 'warn', stream: readableStream(write) },
+    logController: new RequestLines(write, unloggedPrefix),
+  };
 }
 
 /** Notes each answer's envelope code for its request line. */

@@ -17,7 +17,7 @@ const PLATFORMS: { value: Platform; label: string }[] = [
   { value: 'ios', label: 'iOS' },
 ];
 
-/** Platform, screen width and the system back of the phone. */
+/** Platform, screen width and the system back of the phone; a link to the widget gallery. */
 export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNode {
   // Another platform rebuilds the frames, so open pages are only given up once confirmed.
   const [asked, setAsked] = useState<Platform | null>(null);
@@ -81,6 +81,9 @@ export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNod
           </button>
         </div>
       )}
+      <a class="gallery-link" href="./gallery/" data-testid="gallery-link">
+        控件一览
+      </a>
     </div>
   );
 }

@@ -8,9 +8,11 @@ import type { ServerApi } from '../server_api';
 import { ComposerPanel } from './composer_panel';
 import { DeviceBar } from './device_bar';
 import type { FrameWindows } from './frame_windows';
+import { HttpPanel } from './http_panel';
 import { Launcher } from './launcher';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
+import { PhoneStage } from './phone_stage';
 import { RouteBanner } from './route_banner';
 import { SelectionsPanel } from './selections_panel';
 import { StackPanel } from './stack_panel';
@@ -73,7 +75,9 @@ export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: Hos
       <div class="device-column">
         <DeviceBar core={core} state={state} width={width} onWidth={setWidth} />
         <RouteBanner pages={state.pages} />
-        <Phone core={core} state={state} windows={windows} width={width} />
+        <PhoneStage width={width}>
+          <Phone core={core} state={state} windows={windows} width={width} />
+        </PhoneStage>
       </div>
       <div class="side-column">
         <TeacherPanel core={core} state={state} />
@@ -101,7 +105,10 @@ export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: Hos
       </div>
       <div class="log-column">
         <SelectionsPanel core={core} state={state} />
-        <LogPanel core={core} state={state} />
+        <div class="traffic">
+          <LogPanel core={core} state={state} />
+          <HttpPanel />
+        </div>
       </div>
     </div>
   );

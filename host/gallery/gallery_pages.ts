@@ -1,0 +1,39 @@
+// The gallery's pages, in the order the index lists them.
+export interface GalleryPage {
+  /** File name without ".html"; also the name the browser tests serve a page by. */
+  readonly name: string;
+  readonly title: string;
+  readonly controls: string;
+}
+
+export const GALLERY_PAGES: readonly GalleryPage[] = [
+  {
+    name: 'forms',
+    title: '表单控件',
+    controls:
+      '表单行：任务名称输入、发布时间、只读值（未选、已选、过长）；开关行：关、开、停用、从右到左；作答时长；小时滚轮',
+  },
+  {
+    name: 'pickers',
+    title: '滚轮与开关',
+    controls: '数字滚轮：补零、循环、步长 5、停用；文字滚轮；横向滚轮；开关：关、开、停用、从右到左',
+  },
+  {
+    name: 'time_picker',
+    title: '时间选择',
+    controls: '底部弹层中的时间选择（带与不带“立即发布”）；展开的选择器：立即发布、从指定时间起、无立即发布',
+  },
+  { name: 'buttons', title: '按钮与标题栏', controls: '标题栏、可用与停用按钮、描边按钮、任务按钮三种状态' },
+  { name: 'refresh', title: '下拉刷新与列表', controls: '下拉刷新、上拉加载、长列表、不满一屏的短列表' },
+  {
+    name: 'list_footer',
+    title: '列表底部状态',
+    controls: '正在加载、以上为全部内容、加载失败、空闲；下拉头部',
+  },
+  {
+    name: 'common_views',
+    title: '通用视图',
+    controls: '空数据、加载失败、加载中、确认弹窗、分页列表、小按钮、空数据与失败的选项',
+  },
+  { name: 'dialogs', title: '弹窗', controls: '确认弹窗、底部弹层、居中弹窗、时间选择弹层' },
+];
