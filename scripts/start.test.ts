@@ -74,13 +74,32 @@ describe.concurrent('npm start refuses in one line, before building', () => {
     expect(existsSync(dbPath)).toBe(false);
   });
 
-  it.each<[string, (path: string) => void, RegExp]>([
+  // Each case makes what is at `path` and answers the database path to start with.
+  it.each<[string, (path: string) => string, RegExp]>([
     [
       'a text file',
-      (path) => writeFileSync(path, 'notes, not a school\n'.repeat(300)),
+      (path) => {
+        writeFileSync(path, 'notes, not a school\n'.repeat(300));
+        return path;
+      },
       /is not a SQLite database/,
     ],
-    ['a folder', (path) => mkdirSync(path), /is a folder, not a file/],
+    [
+      'a folder',
+      (path) => {
+        mkdirSync(path);
+        return path;
+      },
+      /is a folder, not a file/,
+    ],
+    [
+      'a path through a file, as if a folder',
+      (path) => {
+        writeFileSync(path, 'a file');
+        return join(path, 'kesto.db');
+      },
+      /^cannot create database .*: .* is not a folder/,
+    ],
     [
       'a damaged database',
       (path) => {
@@ -89,17 +108,18 @@ describe.concurrent('npm start refuses in one line, before building', () => {
         const bytes = readFileSync(path);
         bytes.fill(0x5a, 4096);
         writeFileSync(path, bytes);
+        return path;
       },
       /is damaged/,
     ],
   ])('an unusable database file: %s', async (_name, make, expected) => {
-    const { dbPath, buildDir } = newCase();
-    make(dbPath);
-    const before = existsSync(`${dbPath}/`) ? null : readFileSync(dbPath);
+    const { dbPath: made, buildDir } = newCase();
+    const dbPath = make(made);
+    const before = existsSync(`${made}/`) ? null : readFileSync(made);
     const line = await refusal(['--port', '0'], { KESTO_DB: dbPath }, buildDir);
     expect(line).toMatch(expected);
     expect(line).toContain(dbPath);
-    if (before) expect(readFileSync(dbPath).equals(before)).toBe(true);
+    if (before) expect(readFileSync(made).equals(before)).toBe(true);
   });
 
   it.each<[string[], RegExp]>([
