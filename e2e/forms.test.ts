@@ -7,12 +7,12 @@ import { fingerPace, sendTouch, type TouchPhase } from './support/touch';
 
 const ITEM = 36;
 
-const phone = useFixturePhone('forms');
+const phone = useFixturePhone('forms', '#hour .kesto-picker');
 let page: Page;
 let cdp: CDPSession;
 
 beforeEach(async () => {
-  ({ page, cdp } = await phone.open('', '#hour .kesto-picker'));
+  ({ page, cdp } = await phone.open());
 });
 
 interface Reports {

@@ -4,12 +4,12 @@ import { useFixturePhone } from './support/fixture_phone';
 import { shot } from './support/shots';
 import { sendTouch, type TouchPhase } from './support/touch';
 
-const phone = useFixturePhone('refresh');
+const phone = useFixturePhone('refresh', '.kesto-list-row');
 let page: Page;
 let cdp: CDPSession;
 
 async function open(query: string): Promise<void> {
-  ({ page, cdp } = await phone.open(`?${query}`, '.kesto-list-row'));
+  ({ page, cdp } = await phone.open(`?${query}`));
 }
 
 const touch = (type: TouchPhase, x?: number, y?: number) => sendTouch(cdp, type, x, y);

@@ -13,15 +13,12 @@ export interface FixturePhone {
 }
 
 export interface FixturePhones {
-  /**
-   * Opens the page with `suffix` (a query) after its address on a new phone and waits for
-   * `ready`; opening another closes the one before.
-   */
-  open(suffix: string, ready: string): Promise<FixturePhone>;
+  /** Opens the page, `suffix` (a query) after its address, on a new phone; another closes it. */
+  open(suffix?: string): Promise<FixturePhone>;
 }
 
-/** Registers the hooks in the calling file or describe block. */
-export function useFixturePhone(name: string): FixturePhones {
+/** Registers the hooks in the calling file or describe block; `ready`: a selector the loaded page shows. */
+export function useFixturePhone(name: string, ready: string): FixturePhones {
   let browser: Browser | undefined;
   let fixture: ServedFixture | undefined;
   let current: FixturePhone | undefined;
@@ -40,7 +37,7 @@ export function useFixturePhone(name: string): FixturePhones {
   });
 
   return {
-    async open(suffix, ready) {
+    async open(suffix = '') {
       if (!browser || !fixture) throw new Error(`${name} is not served (used outside a test?)`);
       await current?.context.close();
       const context = await phoneContext(browser);
