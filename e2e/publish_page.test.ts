@@ -2,17 +2,10 @@
 // success page, and the server stores exactly the parameters the page sent.
 import Database from 'better-sqlite3';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MODULE_FONT_FAMILY } from '../scripts/module_font';
-import {
-  callHostFrom,
-  type DevHost,
-  frameIds,
-  launch,
-  moduleFrame,
-  openHost,
-  startDevHost,
-} from './support/dev_host';
+import { callHostFrom, frameIds, launch, moduleFrame } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 import { shotOf } from './support/shots';
 
 const TOKEN = 'demo-teacher-1';
@@ -28,7 +21,7 @@ function tomorrowAt(hour: number, minute: number): Date {
 }
 
 describe('publishing through the development host', () => {
-  let host: DevHost;
+  const windows = useDevHost();
   let db: Database.Database;
   let context: BrowserContext;
   let page: Page;
@@ -38,7 +31,7 @@ describe('publishing through the development host', () => {
   const one = <T = Row>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 
   beforeAll(async () => {
-    host = await startDevHost();
+    const { host } = windows;
     db = new Database(host.dbPath, { readonly: true, fileMustExist: true });
     const answer = await fetch(`${host.served.url}api/dev/resources`, {
       method: 'POST',
@@ -63,15 +56,11 @@ describe('publishing through the development host', () => {
       directoryId: leaf.id,
     };
   });
-  afterAll(async () => {
+  afterAll(() => {
     db?.close();
-    await host?.close();
   });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ context, page } = await windows.open());
   });
 
   const resource = (name: string) => {

@@ -5,8 +5,11 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
+import type { LineWriter, LogStyle } from '../server/request_log';
+import type { SchoolDatabase } from '../server/school_database';
 import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
+import { StartupError } from '../server/startup_error';
 import { serveModuleFont } from './module_font_routes';
 import { registerRequestJournal } from './request_journal';
 
@@ -16,11 +19,19 @@ export interface ServeAllOptions {
   /** Loopback by default: the host page lists the demo teachers' tokens. */
   host?: string;
   dbPath?: string;
+  /** Already opened by the caller; `dbPath`, `reset` and `seed` are then unused. */
+  database?: SchoolDatabase;
   reset?: boolean;
   seed?: SeedOptions;
-  logger?: boolean;
+  /** true: one line per request; 'full': Fastify's log. */
+  logger?: boolean | LogStyle;
+  logLine?: LineWriter;
   hostDir?: string;
   moduleDir?: string;
+  /** Routes of a mode of the server (e.g. the reload stream of `npm run dev`), before the folders. */
+  extraRoutes?: (app: FastifyInstance) => void;
+  /** More members of the host's config (e.g. where `npm run dev` signals a new build). */
+  hostConfig?: Readonly<Record<string, unknown>>;
 }
 
 export interface Served {
@@ -35,7 +46,9 @@ export const HOST_CONFIG_PATH = '/dev-host/config.json';
 function builtFolder(dir: string, what: string): string {
   const folder = resolve(dir);
   if (!existsSync(resolve(folder, 'index.html'))) {
-    throw new Error(`${what} is not built: no ${folder}/index.html (run \`npm start\` or the build first)`);
+    throw new StartupError(
+      `${what} is not built: no ${folder}/index.html (run \`npm start\` or the build first)`,
+    );
   }
   return folder;
 }
@@ -45,18 +58,23 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
   const hostDir = builtFolder(options.hostDir ?? 'dist/host', 'the development host');
   const app = await buildApp({
     dbPath: options.dbPath ?? DEFAULT_DB_PATH,
+    database: options.database,
     reset: options.reset,
     seed: options.seed,
     logger: options.logger,
+    logLine: options.logLine,
+    // The host polls its journal and config there: a line each would bury the module's requests.
+    unloggedPrefix: '/dev-host/',
     tokens: DEMO_TEACHERS.map((teacher) => teacher.token),
   });
 
   registerRequestJournal(app);
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
+    return { ...options.hostConfig, teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
   });
   serveModuleFont(app);
+  options.extraRoutes?.(app);
   // Neither folder decorates the reply: the server may use @fastify/static for its own files.
   await app.register(fastifyStatic, {
     root: moduleDir,
@@ -66,7 +84,13 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
   });
   await app.register(fastifyStatic, { root: hostDir, prefix: '/', decorateReply: false });
 
-  const address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  let address: string;
+  try {
+    address = await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return {
     url: `${address}/`,
     app,

@@ -69,6 +69,16 @@ describe('bad bodies answer a non-zero code with a Chinese message', () => {
     expect(answer.json.message).toMatch(/[\u4e00-\u9fa5]/);
   });
 
+  it.each<[string, string | undefined, Record<string, string>, number]>([
+    ['a literally empty JSON body', '', { 'content-type': 'application/json' }, Code.BAD_JSON],
+    ['no body and no content type', undefined, {}, Code.BAD_BODY],
+    ['null', 'null', { 'content-type': 'application/json' }, Code.BAD_BODY],
+    ['an empty object', '{}', { 'content-type': 'application/json' }, Code.OK],
+  ])('an endpoint without members answers %s with its code', async (_name, body, headers, code) => {
+    const answer = await send('/api/t_app/klass/groupList', body, { ...headers, token: TOKEN_1 });
+    expect(answer.json.code).toBe(code);
+  });
+
   it('names the offending field', async () => {
     const answer = await send(MY_STUDENTS, JSON.stringify({ data: { pageNum: '2' } }));
     expect(answer.json.message).toBe('请求参数错误：data.pageNum 应为整数');

@@ -3,8 +3,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applyTokens, authenticate } from './auth';
 import { createContext } from './context';
-import { openDatabase } from './db/open';
 import { Code, mapFailure } from './errors';
+import { type LineWriter, type LogStyle, loggerOptions, recordEnvelopeCodes } from './request_log';
 import { avatarRoutes } from './routes/avatar';
 import { devRoutes } from './routes/dev';
 import { groupRoutes } from './routes/group';
@@ -14,16 +14,25 @@ import { publishRoutes } from './routes/publish';
 import { reviewRoutes } from './routes/review';
 import { studentRoutes } from './routes/student';
 import { studentClassRoutes } from './routes/student_class';
-import { isSeeded, type SeedOptions, seedDatabase } from './seed/seed';
+import { openSchoolDatabase, type SchoolDatabase } from './school_database';
+import type { SeedOptions } from './seed/seed';
 import { BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
 
 export interface AppOptions {
-  dbPath: string;
+  /** The database file, opened here unless `database` is given. */
+  dbPath?: string;
+  /** Already opened (a start opens it before its slow steps); the app closes it. */
+  database?: SchoolDatabase;
   /** Drop everything and seed again. */
   reset?: boolean;
   /** Used only when the database is seeded (first start or reset). */
   seed?: SeedOptions;
-  logger?: boolean;
+  /** true: one line per request; 'full': Fastify's log. */
+  logger?: boolean | LogStyle;
+  /** Where request lines go; standard output by default. */
+  logLine?: LineWriter;
+  /** Requests whose path starts so get no request line (the full log still has them). */
+  unloggedPrefix?: string;
   /** Tokens of the seeded teachers, in order; defaults to the settings. */
   tokens?: readonly string[];
   /** Origin for avatar URLs; defaults to the settings, else each request's Host. */
@@ -31,16 +40,19 @@ export interface AppOptions {
   bodyLimit?: number;
 }
 
+function requiredPath(options: AppOptions): string {
+  if (options.dbPath === undefined) throw new Error('buildApp needs dbPath or database');
+  return options.dbPath;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbPath, { reset: options.reset });
-  if (!isSeeded(db)) seedDatabase(db, options.seed);
+  const database = options.database ?? openSchoolDatabase(requiredPath(options), options);
+  const db = database.db;
   applyTokens(db, options.tokens ?? DEMO_TOKENS);
 
+  const logStyle: LogStyle = options.logger === true ? 'lines' : options.logger || 'off';
   const app = Fastify({
-    // Requests are logged by method and URL only: headers carry the teacher's token.
-    logger: options.logger
-      ? { serializers: { req: (request) => ({ method: request.method, url: request.url }) } }
-      : false,
+    ...loggerOptions(logStyle, options.logLine ?? ((line) => console.log(line)), options.unloggedPrefix),
     bodyLimit: options.bodyLimit ?? BODY_LIMIT_BYTES,
     // A "12" where an integer belongs is a client bug to report, not to paper over.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -48,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (logStyle === 'lines') recordEnvelopeCodes(app);
   app.decorateRequest('teacher', null);
   // Every endpoint takes JSON; a text body would only reach the schema as a string.
   app.removeContentTypeParser('text/plain');

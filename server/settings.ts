@@ -9,8 +9,11 @@ function intFrom(text: string | undefined, fallback: number): number {
 
 /** SQLite file; created and seeded on first start. */
 export const DEFAULT_DB_PATH = env.KESTO_DB || 'data/kesto.db';
-export const DEFAULT_PORT = intFrom(env.KESTO_PORT, 8787);
+/** `npm run server` listens here unless --port or KESTO_PORT say otherwise. */
+export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = env.KESTO_HOST || '127.0.0.1';
+/** Fastify's full log instead of one line per request (as --verbose does). */
+export const VERBOSE_LOG = /^(1|true|yes)$/i.test(env.KESTO_VERBOSE ?? '');
 /**
  * Origin written into avatar URLs, e.g. "https://school.example". Empty: taken from the Host header
  * of each request, so the URLs work on whatever port the server was started.

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
-import { type Served, serveAll } from '../../scripts/serve_all';
+import { type ServeAllOptions, type Served, serveAll } from '../../scripts/serve_all';
 import { launchChromium } from './browser';
 import { installModuleFont } from './module_font_route';
 
@@ -17,13 +17,14 @@ export interface DevHost {
   close(): Promise<void>;
 }
 
-export async function startDevHost(): Promise<DevHost> {
+/** `extra`: a mode of the server, such as `npm run dev`'s reload stream. */
+export async function startDevHost(extra: ServeAllOptions = {}): Promise<DevHost> {
   const work = await mkdtemp(join(tmpdir(), 'kesto-host-e2e-'));
   const hostDir = join(work, 'host');
   // Each test file builds its own copy, so files running side by side never share a folder.
   await build({ configFile: 'vite.host.config.ts', logLevel: 'warn', build: { outDir: hostDir } });
   const dbPath = join(work, 'kesto.db');
-  const served = await serveAll({ port: 0, dbPath, hostDir, logger: false });
+  const served = await serveAll({ ...extra, port: 0, dbPath, hostDir, logger: false });
   const browser = await launchChromium();
   return {
     served,

@@ -9,6 +9,8 @@ export interface HostBoot {
   readonly teachers: readonly Teacher[];
   /** Only when the address asks for one. */
   readonly platform?: Platform;
+  /** `npm run dev`'s stream of build names; null when nothing rebuilds. */
+  readonly reloadUrl: string | null;
 }
 
 /** Served beside the host by `npm start`; lists the seeded teachers. */
@@ -35,9 +37,15 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
   const origin = `${page.origin}/`;
   const server = query.get('server') || origin;
   let teachers: Teacher[] = [];
+  let reloadUrl: string | null = null;
   try {
     const response = await fetchImpl(new URL(CONFIG_PATH, page).toString());
-    if (response.ok) teachers = readTeachers(await response.json());
+    if (response.ok) {
+      const config: unknown = await response.json();
+      teachers = readTeachers(config);
+      if (isJsonMap(config) && typeof config.reload === 'string')
+        reloadUrl = new URL(config.reload, page).toString();
+    }
   } catch {
     // Served without `npm start`: the developer types a token instead.
   }
@@ -47,5 +55,6 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
     teachers,
     platform:
       query.get('platform') === 'ios' ? 'ios' : query.get('platform') === 'android' ? 'android' : undefined,
+    reloadUrl,
   };
 }

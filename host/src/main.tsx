@@ -4,6 +4,7 @@ import { loadBoot } from './boot';
 import { decodeDeepLink } from './deep_link';
 import { HostCore } from './host_core';
 import { browserStore, readRemembered, remember, rememberedOf } from './host_memory';
+import { reloadOnNewBuild } from './reload_on_build';
 import { httpServerApi } from './server_api';
 import { FrameWindows } from './ui/frame_windows';
 import { HostApp } from './ui/host_app';
@@ -14,6 +15,7 @@ async function start(): Promise<void> {
   // The host's own panels speak Chinese too.
   linkFont(document);
   const boot = await loadBoot(location.href);
+  if (boot.reloadUrl) reloadOnNewBuild(boot.reloadUrl);
   const store = browserStore();
   const memory = readRemembered(store);
   const link = decodeDeepLink(location.hash);

@@ -1,19 +1,35 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { createSchema, dropSchema } from './schema';
+import { databaseProblem } from './problems';
+import { createSchema } from './schema';
 
 export type Db = Database.Database;
 
-export function openDatabase(path: string, options: { reset?: boolean } = {}): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  if (options.reset) dropSchema(db);
-  createSchema(db);
-  return db;
+/** How long a start waits for another process's lock before saying so. */
+export const OPEN_LOCK_WAIT_MS = 2000;
+/** While serving, a request waits this long for a writer in another process. */
+const SERVING_BUSY_TIMEOUT_MS = 5000;
+
+export interface OpenOptions {
+  lockWaitMs?: number;
+}
+
+/** Opens (creating if need be) the database with its tables; unusable files throw a StartupError. */
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
+  let db: Db | undefined;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path, { timeout: options.lockWaitMs ?? OPEN_LOCK_WAIT_MS });
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    createSchema(db);
+    db.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw databaseProblem(error, path);
+  }
 }
 
 const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();

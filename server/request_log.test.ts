@@ -1,0 +1,30 @@
+// The request lines as a start prints them, from a real app over its own request handling.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
+
+let server: TestServer;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer({ logger: 'lines', logLine: (line) => lines.push(line) });
+});
+afterAll(() => server.close());
+
+describe('one line per request', () => {
+  it.each([
+    // An answer carries its envelope code unless it is 0; the query is left out; tokens never.
+    ['/api/t_app/klass/klass_list?x=1', TOKEN_1, /^POST \/api\/t_app\/klass\/klass_list 200 \d+(\.\d)?ms$/],
+    [
+      '/api/t_app/klass/klass_list',
+      'not-a-teacher',
+      /^POST \/api\/t_app\/klass\/klass_list 200 \(310007\) \d+(\.\d)?ms$/,
+    ],
+    ['/api/t_app/no/such/path', TOKEN_1, /^POST \/api\/t_app\/no\/such\/path 404 \(310004\) \d+(\.\d)?ms$/],
+  ])('%s with token %s', async (path, token, expected) => {
+    lines.length = 0;
+    await server.post(path, { classType: 0, pageNum: 1 }, { token });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(expected);
+    expect(lines[0]).not.toContain(token);
+  });
+});

@@ -1,0 +1,87 @@
+// What the server prints: one short line per request by default, Fastify's full log on request.
+// Neither ever prints headers: the "token" header is a teacher's password.
+import {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+
+export type LogStyle = 'lines' | 'full' | 'off';
+
+export type LineWriter = (line: string) => void;
+
+const ENVELOPE_CODE = /^\{"code":(-?\d+)/;
+
+/** "POST /api/t_app/klass/klass_list 200 3ms"; a refusal's envelope code follows the status. */
+export function requestLine(
+  method: string,
+  url: string,
+  status: number,
+  envelopeCode: number | null,
+  ms: number,
+) {
+  const path = url.split('?')[0];
+  const code = envelopeCode === null || envelopeCode === 0 ? '' : ` (${envelopeCode})`;
+  const time = ms < 10 ? ms.toFixed(1) : Math.round(ms).toString();
+  return `${method} ${path} ${status}${code} ${time}ms`;
+}
+
+const envelopeCodes = new WeakMap<FastifyRequest, number>();
+
+class RequestLines extends LogController {
+  constructor(
+    private readonly write: LineWriter,
+    private readonly unloggedPrefix: string | undefined,
+  ) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.unloggedPrefix && request.url.startsWith(this.unloggedPrefix)) return;
+    const code = envelopeCodes.get(request) ?? null;
+    this.write(requestLine(request.method, request.url, reply.statusCode, code, reply.elapsedTime));
+  }
+}
+
+/** Warnings and errors (a fault's stack) as text rather than JSON, beside the request lines. */
+function readableStream(write: LineWriter) {
+  return {
+    write(json: string) {
+      const entry = JSON.parse(json) as { level: number; msg?: string; err?: { stack?: string } };
+      const label = entry.level >= 50 ? 'error' : 'warning';
+      write(`${label}: ${entry.msg ?? ''}${entry.err?.stack ? `\n${entry.err.stack}` : ''}`);
+    },
+  };
+}
+
+/** The Fastify options of a log style. */
+/** `unloggedPrefix`: paths left out of the request lines (a page's own polling, say). */
+export function loggerOptions(
+  style: LogStyle,
+  write: LineWriter,
+  unloggedPrefix?: string,
+): Partial<FastifyServerOptions> {
+  if (style === 'off') return { logger: false };
+  if (style === 'full') {
+    return { logger: { serializers: { req: (request) => ({ method: request.method, url: request.url }) } } };
+  }
+  return {
+    logger: { level: 'warn', stream: readableStream(write) },
+    logController: new RequestLines(write, unloggedPrefix),
+  };
+}
+
+/** Notes each answer's envelope code for its request line. */
+export function recordEnvelopeCodes(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (typeof payload === 'string') {
+      const match = ENVELOPE_CODE.exec(payload);
+      if (match) envelopeCodes.set(request, Number(match[1]));
+    }
+    return payload;
+  });
+}
