@@ -119,11 +119,13 @@ async function openPage() {
   return {
     view,
     confirmButton,
-    kind: (name: string) => {
+    /** Taps a task kind and waits for a section to show (a lesson's or a test's code loads first). */
+    kind: async (name: string) => {
       const pill = [...view.container.querySelectorAll('.kesto-task-btn')].find(
         (b) => b.textContent === name,
       );
       fireEvent.click(pill as HTMLElement);
+      await waitFor(() => expect($('.kesto-publish-section')).not.toBeNull());
     },
     pillStates: () =>
       [...view.container.querySelectorAll('.kesto-publish-kinds .kesto-task-btn')].map(
@@ -144,7 +146,6 @@ async function openPage() {
     rowText: (title: string) => $(`.kesto-select-time[aria-label^="${title} "]`)?.textContent ?? null,
     limitSwitch: () => fireEvent.keyDown($('[role="switch"]')!, { key: ' ' }),
     confirm: () => fireEvent.click(confirmButton()),
-    text: () => view.container.textContent ?? '',
   };
 }
 
