@@ -7,6 +7,7 @@ import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { themeVar } from '../widgets/kesto_colors';
+import { SELECTED_MARK } from '../widgets/kesto_select_status';
 import { BaseListState } from './kesto_base_list_state';
 import './kesto_u_list.css';
 
@@ -14,7 +15,6 @@ export const U_LIST_PAGE_SIZE = 15;
 export const U_LIST_ROW_HEIGHT = 60;
 export const U_LIST_EMPTY_TEXT = '请在教师空间添加学生或联系学校管理员';
 export const U_LIST_DEFAULT_TITLE = '请选择';
-export const SELECTED_MARK = 'images/ic_u_selected.png';
 
 /** The server's publish targets; a tap hands one back to the host and closes the page. */
 export class _UListSelectState extends BaseListState<UItem> {
