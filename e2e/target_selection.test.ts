@@ -2,6 +2,7 @@
 // reference server: each choice lands in the host's selections with exactly its record's keys.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { offsetForRow } from '../src/widgets/kesto_position_height';
 import {
   type DevHost,
   frameIds,
@@ -100,6 +101,34 @@ describe('target selection pages', () => {
     await waitForLog(page, 'in', '"method":"backToStudentChoiceEvent"');
     await closed(page, again.frameId);
     expect(await selection(page, 'uMineClass')).toEqual(chosen);
+  });
+
+  it('the page opens scrolled to the current class, chosen from the end of the list', async () => {
+    const first = await open(page, 'u_select_mine_class');
+    await first.frame.locator('.kesto-select-row').first().waitFor();
+    const scroller = first.frame.locator('.kesto-refresh-scroll');
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const last = first.frame.locator('.kesto-list-row:last-child .kesto-select-row');
+    await last.waitFor();
+    const name = await last.textContent();
+    await last.click();
+    expect((await selection(page, 'uMineClass')).className).toBe(name);
+
+    const again = await open(page, 'u_select_mine_class');
+    await again.frame.locator('.kesto-select-row[data-selected="true"]').waitFor();
+    const layout = await again.frame.locator('.kesto-refresh-scroll').evaluate((element) => ({
+      rows: element.querySelector<HTMLElement>('.kesto-list-content')!.offsetHeight / 80,
+      screen: window.innerHeight,
+      max: element.scrollHeight - element.clientHeight,
+    }));
+    const expected = Math.min(offsetForRow(layout.rows - 1, layout.rows, layout.screen), layout.max);
+    expect(expected).toBeGreaterThan(0);
+    await expect
+      .poll(() => again.frame.locator('.kesto-refresh-scroll').evaluate((element) => element.scrollTop))
+      .toBeCloseTo(expected, 0);
+    await shot(page, 'u_select_mine_class_scrolled');
   });
 
   it('teaching classes open under their own title', async () => {
