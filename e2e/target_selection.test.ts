@@ -164,6 +164,31 @@ describe('target selection pages', () => {
     await closed(page, again.frameId);
   });
 
+  it('on iOS a class chosen in the one frame reaches the host; the edge swipe reports and leaves', async () => {
+    await page.getByTestId('platform-ios').click();
+    await expect.poll(() => frameIds(page)).toHaveLength(1);
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await waitForLog(page, 'in', '"type":"ready"');
+    const stack = () => page.getByTestId('page-stack').locator('li').count();
+
+    await launch(page, 'u_select_mine_class');
+    const rows = frame.locator('.kesto-select-row');
+    await rows.nth(2).waitFor();
+    const name = await rows.nth(2).textContent();
+    await rows.nth(2).click();
+    const chosen = await selection(page, 'uMineClass');
+    expect(Object.keys(chosen)).toEqual(CLASS_KEYS);
+    expect(chosen.className).toBe(name);
+    await expect.poll(stack).toBe(0);
+
+    await launch(page, 'u_select_mine_group');
+    await frame.locator('.kesto-select-row').first().waitFor();
+    await page.getByTestId('system-back').click();
+    await waitForLog(page, 'in', '"method":"backToStudentChoiceEvent"');
+    await expect.poll(stack).toBe(0);
+    await expect.poll(() => frame.locator('.kesto-select-row').count()).toBe(0);
+  });
+
   it('a page opened without its host input shows the failure view', async () => {
     const { frame } = await open(page, 'u_select_mine_group', {});
     await frame.getByText('点击重试').waitFor();
