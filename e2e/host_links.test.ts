@@ -1,42 +1,23 @@
 // The development host's own aids: the banner for a route the module lacks, links in the address
 // bar, settings kept across reloads, and publish page inputs written by hand.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  callHostFrom,
-  type DevHost,
-  frameIds,
-  launch,
-  moduleFrame,
-  openHost,
-  startDevHost,
-  waitForLog,
-} from './support/dev_host';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callHostFrom, frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 describe('development host aids', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await dev.open());
   });
 
   it('an unknown route: the module shows its empty view, the host its banner beside the phone', async () => {
     // Loaded with the link, as a shared one would be.
-    await context.close();
-    ({ context, page } = await openHost(host, '#/android/no_such_page'));
+    ({ page } = await dev.open('#/android/no_such_page'));
     const banner = page.getByTestId('unknown-route-banner');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('no_such_page');
@@ -88,7 +69,7 @@ describe('development host aids', () => {
     await expect.poll(() => hashOf(page)).toBe('#/ios');
     expect(await page.getByTestId('page-stack').locator('li').count()).toBe(0);
     // A plain address, so only the stored settings can bring iOS back.
-    await page.goto(host.served.url);
+    await page.goto(dev.host.served.url);
     await page.getByTestId('teacher-select').locator('option').first().waitFor({ state: 'attached' });
     await expect.poll(() => page.getByTestId('platform-ios').getAttribute('class')).toBe('active');
     expect(await page.getByTestId('teacher-select').inputValue()).toBe('1');
