@@ -1,17 +1,10 @@
 // The target list, class and group selection pages through the development host and the
 // reference server: each choice lands in the host's selections with exactly its record's keys.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { offsetForRow } from '../src/widgets/kesto_position_height';
-import {
-  type DevHost,
-  frameIds,
-  launch,
-  moduleFrame,
-  openHost,
-  startDevHost,
-  waitForLog,
-} from './support/dev_host';
+import { frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 import { shot } from './support/shots';
 
 const U_KEYS = ['targetId', 'targetName', 'targetType'];
@@ -39,21 +32,11 @@ async function closed(page: Page, frameId: string): Promise<void> {
 const title = (frame: Frame) => frame.locator('.kesto-appbar-title-text').textContent();
 
 describe('target selection pages', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const windows = useDevHost();
   let page: Page;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await windows.open());
   });
 
   it('a target from the target list reaches the host with its three keys, and is marked next time', async () => {
