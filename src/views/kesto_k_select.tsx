@@ -1,4 +1,5 @@
 import type { ComponentChild, VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { KItem } from '../model/kesto_k_data';
 import { KRecordData } from '../model/kesto_k_record_data';
 import type { KSystemItem } from '../model/kesto_k_system_data';
@@ -16,7 +17,7 @@ import { ExpansionEvent, ExpansionList, type ExpansionTitle } from '../widgets/k
 import type { ExpansionNode, ExpansionRoot } from '../widgets/kesto_expansion_list_utils';
 import { BaseState, PageStatus } from './kesto_base_state';
 import { chainIds, getNativeDataByExpandedFromRoot } from './kesto_k_select_path';
-import { KSystemList } from './kesto_k_system_list';
+import type { KSystemListProps } from './kesto_k_system_list';
 import './kesto_k_select.css';
 
 export const ARROW_OPEN = 'images/icon_catalog_arrow_blue_down.png';
@@ -31,6 +32,36 @@ const Base = CommonPageMixin(BaseState);
 
 function Gap({ width }: { width: number }): VNode {
   return <span class="kesto-k-select-gap" style={{ width: `${width}px` }} />;
+}
+
+type SystemListModule = typeof import('./kesto_k_system_list');
+let systemListModule: SystemListModule | null = null;
+
+/**
+ * The system panel, its code fetched the first time the switcher opens: it brings the list
+ * base and its refresh container, which the catalogue itself never needs to open.
+ */
+function SystemListPanel(props: KSystemListProps): VNode | null {
+  const [module, setModule] = useState(systemListModule);
+  const { onFail } = props;
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    import('./kesto_k_system_list').then(
+      (loaded) => {
+        systemListModule = loaded;
+        if (alive) setModule(loaded);
+      },
+      (error) => {
+        console.log('system list not loaded', error);
+        if (alive) onFail();
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [module, onFail]);
+  return module ? <module.KSystemList {...props} /> : null;
 }
 
 /** Route "k_select_list": one node of a textbook catalogue, reported to the host. */
@@ -256,7 +287,7 @@ export class KSelectMainState extends Base {
         {page}
         {this.systemListOpen && this.status !== PageStatus.NONE && (
           <div class="kesto-k-select-panel">
-            <KSystemList
+            <SystemListPanel
               currentSystemId={this.currentSystemId}
               onChoose={this._chooseSystem}
               onFail={this._switchSystemList}
