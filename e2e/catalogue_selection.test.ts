@@ -54,6 +54,13 @@ function idOf(database: SchoolDatabase, name: string): number {
   return row.id;
 }
 
+/** The phone alone, beside the whole host page, when screenshots are asked for. */
+async function phoneShot(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  const folder = process.env.KESTO_SHOTS;
+  if (folder) await page.getByTestId('phone').screenshot({ path: join(folder, `${name}_phone.png`) });
+}
+
 async function newestFrame(page: Page, known: string[]): Promise<Frame> {
   await expect.poll(async () => (await frameIds(page)).filter((id) => !known.includes(id)).length).toBe(1);
   const [id] = (await frameIds(page)).filter((frameId) => !known.includes(frameId));
@@ -100,7 +107,7 @@ describe('catalogue selection in the development host', () => {
     await first
       .locator('.kesto-k-system-row[data-selected="true"]', { hasText: '人教版·数学七年级上册' })
       .waitFor();
-    await shot(page, 'catalogue_system_panel');
+    await phoneShot(page, 'catalogue_system_panel');
     await first.locator('.kesto-k-system-row', { hasText: BIG_SYSTEM.name }).click();
     await expect.poll(() => system.textContent()).toBe(BIG_SYSTEM.name);
 
@@ -146,6 +153,6 @@ describe('catalogue selection in the development host', () => {
     expect(Number(await list.getAttribute('data-start-offset'))).toBe(expected);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(expected);
     expect(consoleLines.some((line) => line.includes(`finalOffset:${expected}`))).toBe(true);
-    await shot(page, 'catalogue_tree_level3');
+    await phoneShot(page, 'catalogue_tree_level3');
   });
 });

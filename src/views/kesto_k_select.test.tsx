@@ -246,3 +246,30 @@ describe('bodies and the system switcher', () => {
     expect(server.cataloguesAsked()).toEqual([12, 11]);
   });
 });
+
+describe('the frame', () => {
+  it('is not drawn until the host answers; the back button then closes the page without a choice', async () => {
+    let answer: (value: JsonMap) => void = () => {};
+    host.script.getDictParm = () =>
+      new Promise((resolve) => {
+        answer = (value) => resolve({ result: value });
+      });
+    render(
+      <PageContextHolder.Provider value={createPageContext('k_select_list', {}, 'k1')}>
+        <KSelectMain />
+      </PageContextHolder.Provider>,
+    );
+    await waitFor(() => expect(host.methods()).toContain('getDictParm'));
+    expect(document.querySelector('.kesto-appbar')).toBeNull();
+    expect(server.requests).toEqual([]);
+    answer({ kRecord: record({ systemId: 12, name: '北师大版' }) });
+    await waitFor(() => expect(row(101)).toBeTruthy());
+    await act(() => {
+      fireEvent.click(screen.getByLabelText('返回'));
+    });
+    await flush();
+    expect(host.methods().filter((m) => m === 'updateSelectedKRecord' || m === 'navigationPop')).toEqual([
+      'navigationPop',
+    ]);
+  });
+});
