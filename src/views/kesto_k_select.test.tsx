@@ -164,12 +164,36 @@ describe('choosing a node', () => {
 });
 
 describe('bodies and the system switcher', () => {
-  it('an empty catalogue shows the empty view under the app bar with its switcher', async () => {
-    server.catalogues[12] = [];
-    await open({ kRecord: record({ systemId: 12, name: '北师大版' }) });
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(systemName()).toBe('北师大版');
-  });
+  // [case, what the server lacks, page dictionary, system name in the bar]
+  const empty: [string, () => void, JsonMap, string][] = [
+    [
+      'an empty catalogue',
+      () => {
+        server.catalogues[12] = [];
+      },
+      { kRecord: record({ systemId: 12, name: '北师大版' }) },
+      '北师大版',
+    ],
+    [
+      'an empty system list',
+      () => {
+        server.systems = [];
+      },
+      {},
+      '',
+    ],
+  ];
+
+  it.each(empty)(
+    '%s shows the empty view under the app bar with its switcher',
+    async (_name, lack, dict, name) => {
+      lack();
+      await open(dict);
+      expect(screen.getByText('暂无数据')).toBeTruthy();
+      expect(screen.getByTestId('k-system-switcher')).toBeTruthy();
+      expect(systemName()).toBe(name);
+    },
+  );
 
   it('a failed system list shows the failure view; its retry asks for the system list again', async () => {
     server.systems = { json: { code: 1, message: '服务器忙', data: null } };
