@@ -160,6 +160,17 @@ describe('one open path', () => {
     expect(openIds(root)).toEqual(['c2']);
   });
 
+  it('a start path that skips a closed level joins the open path when that level opens', () => {
+    // As from a previous choice whose chapter is gone but whose section is still in the tree.
+    const { root } = tree(['gone', 'c1-0'], catalogue());
+    expect(openIds(root)).toEqual([]);
+    find(root, 'c1').onTap();
+    expect(openIds(root)).toEqual(['c1', 'c1-0']);
+    find(root, 'c1-1').onTap();
+    expect(openIds(root)).toEqual(['c1', 'c1-1']);
+    expect(find(root, 'c1-0').expanded).toBe(false);
+  });
+
   it('a node without children is a leaf', () => {
     const { root } = tree(
       [],

@@ -153,9 +153,13 @@ export class ExpansionNode<T extends ExpansionData, V = unknown> {
 
   _realExpandByMark(): void {
     this.expanded = true;
-    this._nextExpanded = this.mark;
+    // A child that started open under a closed node (a start path that skips a level) shows
+    // open once its parent opens, so it stays on the path unless another child is marked.
+    const next = this.mark ?? this._nextExpanded;
+    if (this._nextExpanded && this._nextExpanded !== next) this._nextExpanded._collapse();
+    this._nextExpanded = next;
     this.mark = null;
-    this._nextExpanded?._realExpandByMark();
+    next?._realExpandByMark();
   }
 
   /** Rebuilds every node of the open path below this one. */
