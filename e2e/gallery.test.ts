@@ -104,6 +104,18 @@ const CASES: Record<string, Case> = {
       await expect(lastReport(page, '点击重试').innerText()).resolves.toContain('1');
     },
   },
+  expansion_list: {
+    async act(page) {
+      const tree = page.getByTestId('expansion-list');
+      // The first chapter starts open; opening the second closes it, one path at a time.
+      await tree.getByText('1.1 正数和负数').waitFor();
+      await tree.getByText('第二章 整式的加减').click();
+      await tree.getByText('2.1 整式').click();
+      await tree.getByText('1.1 正数和负数').waitFor({ state: 'detached' });
+      await tree.getByText('第1课时').click();
+      await expect(lastReport(page, '展开列表').innerText()).resolves.toContain('展开 第1课时');
+    },
+  },
   dialogs: {
     async act(page) {
       await page.getByText('选择班级').click();
