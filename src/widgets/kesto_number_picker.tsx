@@ -287,14 +287,14 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
     // A touch catches the wheel wherever it is, mid-fling or mid-settle.
     this.setPhase('hold');
     const { x, y } = pointOf(event);
-    this.tracker.start(x, y, performance.now());
+    this.tracker.start(x, y, event.timeStamp);
     this.dragStartOffset = this.offset;
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
     if (!this.pointer.owns(event)) return;
     const { x, y } = pointOf(event);
-    this.tracker.move(x, y, performance.now());
+    this.tracker.move(x, y, event.timeStamp);
     const axis = this.vertical() ? 'vertical' : 'horizontal';
     if (this.phase === 'hold' && this.tracker.direction) {
       if (this.tracker.direction !== axis) {
@@ -314,7 +314,9 @@ export class KestoPicker extends Component<KestoPickerProps, BuiltRange> {
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (!this.pointer.owns(event)) return;
     const phase = this.phase;
-    const { vx, vy } = this.tracker.velocity(performance.now());
+    // The finger's own times, not when this handler got to run: a busy page would see a fling
+    // that paused, or a pause that flung.
+    const { vx, vy } = this.tracker.velocity(event.timeStamp);
     this.releasePointer();
     if (phase === 'hold') {
       // Lifted without dragging: back to the value the owner holds.
