@@ -18,7 +18,7 @@ import { type Served, serveAll } from '../scripts/serve_all';
 import { DEMO_TEACHERS } from '../server/settings';
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const FLING_MS = 3000;
 const LONG_FRAME_MS = 50;
 // Few students per ordinary class, so the big class makes the difference between the two schools.
@@ -80,16 +80,33 @@ async function openPhone(browser: Browser, school: School) {
 }
 
 /** Milliseconds from the start of the load to the page's first content. */
-async function openTime(page: Page, school: School): Promise<{ ms: number; elements: number }> {
+interface Opened {
+  ms: number;
+  elements: number;
+  /** From sending the student list request to its last byte. */
+  requestMs: number;
+  /** From the last byte of the answer to the mark: reading, grouping and drawing. */
+  afterAnswerMs: number;
+}
+
+async function openTime(page: Page, school: School): Promise<Opened> {
   await page.goto(`${school.served.url}module/index.html?platform=android&route=u_select_student`);
   await page.waitForFunction(() => performance.getEntriesByName('kesto:content').length > 0, undefined, {
     timeout: 60_000,
   });
   await page.locator('.kesto-student-row').first().waitFor();
-  return page.evaluate(() => ({
-    ms: performance.getEntriesByName('kesto:content')[0].startTime,
-    elements: document.getElementsByTagName('*').length,
-  }));
+  return page.evaluate(() => {
+    const mark = performance.getEntriesByName('kesto:content')[0].startTime;
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('klass/studentList')) as PerformanceResourceTiming;
+    return {
+      ms: mark,
+      elements: document.getElementsByTagName('*').length,
+      requestMs: request.responseEnd - request.startTime,
+      afterAnswerMs: mark - request.responseEnd,
+    };
+  });
 }
 
 /** Starts recording the time between display frames in the page. */
@@ -189,7 +206,7 @@ async function main(): Promise<void> {
   try {
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 phone, headless Chromium`);
     const phones = { big: await openPhone(browser, big), small: await openPhone(browser, small) };
-    const times = { big: [] as number[], small: [] as number[] };
+    const times = { big: [] as Opened[], small: [] as Opened[] };
     const elements = { big: 0, small: 0 };
     // Alternated, so neither size alone gets the cold first load.
     for (let round = 1; round <= ROUNDS + 1; round++) {
@@ -197,18 +214,21 @@ async function main(): Promise<void> {
         const school = size === 'big' ? big : small;
         const opened = await openTime(phones[size].page, school);
         // The first round warms the caches and the server's statements; it is not counted.
-        if (round > 1) times[size].push(opened.ms);
+        if (round > 1) times[size].push(opened);
         elements[size] = opened.elements;
       }
     }
-    const bigMs = median(times.big);
-    const smallMs = median(times.small);
-    console.log(
-      `open ${big.students} students: median ${round(bigMs)} ms of ${times.big.map(round).join(', ')}; ${elements.big} elements`,
-    );
-    console.log(
-      `open ${small.students} students: median ${round(smallMs)} ms of ${times.small.map(round).join(', ')}; ${elements.small} elements`,
-    );
+    const describe = (school: School, runs: Opened[], count: number) => {
+      const ms = median(runs.map((run) => run.ms));
+      console.log(
+        `open ${school.students} students: median ${round(ms)} ms of ${runs.map((run) => round(run.ms)).join(', ')}; ${count} elements;` +
+          ` student list request ${round(median(runs.map((run) => run.requestMs)))} ms,` +
+          ` answer to mark ${round(median(runs.map((run) => run.afterAnswerMs)))} ms`,
+      );
+      return ms;
+    };
+    const bigMs = describe(big, times.big, elements.big);
+    const smallMs = describe(small, times.small, elements.small);
     console.log(
       `open time ratio ${big.students} ÷ ${small.students}: ${(bigMs / smallMs).toFixed(2)} (goal ≤ 1.3)`,
     );
@@ -217,6 +237,14 @@ async function main(): Promise<void> {
     await openTime(page, big);
     console.log(`3-second fling through ${big.students}:`, JSON.stringify(await fling(page, cdp)));
     console.log('jumps by the letter index:', JSON.stringify(await letterJumps(page)));
+    // The reference server's avatars are SVG pictures, which Chromium draws on the page's own
+    // thread; with them refused, the rows keep their placeholder and the figures are the page's.
+    const bare = await openPhone(browser, big);
+    await bare.page.route('**/avatars/**', (route) => route.abort());
+    await openTime(bare.page, big);
+    console.log('without the avatars, fling:', JSON.stringify(await fling(bare.page, bare.cdp)));
+    console.log('without the avatars, letter jumps:', JSON.stringify(await letterJumps(bare.page)));
+    await bare.context.close();
     console.log(`frames: ms between display frames; over50 = frames longer than ${LONG_FRAME_MS} ms`);
     console.log('goals: ratio ≤ 1.3, ≤ 500 elements, no frame over 50 ms');
     await phones.big.context.close();
