@@ -182,6 +182,12 @@ async function letterJumps(page: Page) {
   const cells = page.locator('.kesto-letter-cell');
   const count = await cells.count();
   const picks = [count - 1, Math.floor(count / 2), 1, Math.floor((3 * count) / 4), 0];
+  // A tap on a list still flying only stops it: wait until it rests.
+  let last = -1;
+  for (let now = await scrollTop(page); now !== last; now = await scrollTop(page)) {
+    last = now;
+    await page.waitForTimeout(300);
+  }
   await startFrames(page);
   const offsets: number[] = [];
   for (const index of picks) {

@@ -69,6 +69,8 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  // A screen tall enough for every row of these short lists; the list draws only what is in view.
+  Object.defineProperty(window, 'innerHeight', { value: 2000, configurable: true });
   server.requests.length = 0;
   host = new ScriptedHost().install();
   hostWith(uStudent({ studentId: null }));

@@ -44,6 +44,10 @@ export interface KestoStudentSelectListviewProps {
   onStudentTap: (student: ListBean) => void;
 }
 
+// One row beyond each edge: a jump by the letter index draws every row anew, and with 5,000
+// students the list's usual three rows more per edge made that frame too long on a slow phone.
+const JUMP_OVERSCAN = 80;
+
 /** The screen's height, which the jumps are reckoned against (not the list's). */
 function screenHeight(): number {
   return window.innerHeight || window.screen.height;
@@ -151,6 +155,7 @@ export class KestoStudentSelectListview extends Component<KestoStudentSelectList
             itemCount={layout.rows.length}
             itemExtent={this.extentFn}
             controller={this.scrollController}
+            overscan={JUMP_OVERSCAN}
             renderItem={(index) => this.renderRow(index)}
           />
         </KestoRefreshWidget>
