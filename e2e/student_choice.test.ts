@@ -4,7 +4,15 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
-import { type DevHost, frameIds, launch, moduleFrame, openHost, startDevHost } from './support/dev_host';
+import {
+  type DevHost,
+  frameIds,
+  launch,
+  logOfFrame,
+  moduleFrame,
+  openHost,
+  startDevHost,
+} from './support/dev_host';
 import { shot } from './support/shots';
 
 interface StudentRecord {
@@ -66,6 +74,7 @@ describe('student choice through the development host', () => {
     const letter = letters[index];
     expect(await frame.locator(`[data-letter="${letter}"]`).count()).toBe(0);
     const rowsBefore = await frame.locator('.kesto-list-row').count();
+    await shot(page, 'student_choice_open');
 
     await frame.locator(`.kesto-letter-cell[data-letter-index="${index}"]`).click();
     await expect.poll(() => topInList(frame, `[data-letter="${letter}"]`)).toBe(0);
@@ -117,5 +126,21 @@ describe('student choice through the development host', () => {
     expect(top).toBeGreaterThan(0);
     expect(top!).toBeLessThan(height - 80);
     await shot(page, 'student_choice_current');
+  });
+
+  it('without a readable "uStudent" the failure view shows, and its retry asks the host again', async () => {
+    await launch(page, 'u_select_student', { uStudent: '{"studentId": ' });
+    const frameId = (await frameIds(page)).at(-1)!;
+    const frame = await moduleFrame(page, frameId);
+    await frame.getByText('加载失败').waitFor();
+    const asked = async () =>
+      (await logOfFrame(page, frameId, 'in')).filter((text) => text.includes('"method":"getDictParm"'))
+        .length;
+    expect(await asked()).toBe(1);
+    await shot(page, 'student_choice_bad_input');
+    await frame.getByText('点击重试').click();
+    await expect.poll(asked).toBe(2);
+    await frame.getByText('加载失败').waitFor();
+    expect(await frame.locator('.kesto-student-row').count()).toBe(0);
   });
 });
