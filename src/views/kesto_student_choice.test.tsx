@@ -120,6 +120,27 @@ describe('student choice', () => {
     expect(host.callsOf('getDictParm')).toHaveLength(1);
   });
 
+  it.each<[string, number | null, number]>([
+    ['the current student at (4, 4) once the first frame is drawn', null, 594],
+    ['the letter B: its header at the top', 1, 512],
+    ['the letter C: the end, as 1344 would leave less than a screen', 2, 896],
+    ['the letter A', 0, 240],
+  ])('A (3), B (10), C (2) on a 700 screen: %s', async (_name, letter, offset) => {
+    Object.defineProperty(window, 'innerHeight', { value: 700, configurable: true });
+    const ids = [1, 2, 3, 10, 11, 12, 13, 42, 15, 16, 17, 18, 19, 20, 21];
+    const pinyin = (index: number) => (index < 3 ? 'a' : index < 13 ? 'b' : 'c');
+    answerStudents(ids.map((id, index) => row(id, `${pinyin(index)}${index}`)));
+    hostWith(uStudent({ studentId: 42 }));
+    open();
+    await screen.findByText('我的分组');
+    const scroller = document.querySelector('.kesto-refresh-scroll') as HTMLElement;
+    await waitFor(() => expect(scroller.scrollTop).toBe(594));
+    if (letter !== null) {
+      fireEvent.click(document.querySelector(`.kesto-letter-cell[data-letter-index="${letter}"]`)!);
+    }
+    expect(scroller.scrollTop).toBe(offset);
+  });
+
   it('rows with missing names, null ids, bad class ids and pinyin of a digit or a Chinese character still show', async () => {
     answerStudents([
       row(null, 'an', { name: null }),
