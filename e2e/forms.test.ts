@@ -1,39 +1,18 @@
 // Form controls in Chromium under real touch input (DevTools touch events and page.touchscreen).
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext } from './support/browser';
-import { type ServedFixture, serveFixture } from './support/fixture';
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFixturePhone } from './support/fixture_phone';
 import { shot } from './support/shots';
 import { fingerPace, sendTouch, type TouchPhase } from './support/touch';
 
 const ITEM = 36;
 
-let browser: Browser;
-let fixture: ServedFixture;
-let context: BrowserContext;
+const phone = useFixturePhone('forms', '#hour .kesto-picker');
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  fixture = await serveFixture('forms');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.close();
-});
-
 beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  await page.goto(fixture.url);
-  await page.waitForSelector('#hour .kesto-picker');
-});
-
-afterEach(async () => {
-  await context?.close();
+  ({ page, cdp } = await phone.open());
 });
 
 interface Reports {

@@ -1,10 +1,10 @@
 // The widget gallery as `npm start` serves it: reached from the host's link, every page listed on
 // the index, and on each page a control that is there and answers one interaction.
 import { readdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GALLERY_PAGES } from '../host/gallery/gallery_pages';
-import { type DevHost, openHost, startDevHost } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 
 const FONT_CSS = '/__kesto_font/module-font.css';
 
@@ -104,6 +104,18 @@ const CASES: Record<string, Case> = {
       await expect(lastReport(page, '点击重试').innerText()).resolves.toContain('1');
     },
   },
+  expansion_list: {
+    async act(page) {
+      const tree = page.getByTestId('expansion-list');
+      // The first chapter starts open; opening the second closes it, one path at a time.
+      await tree.getByText('1.1 正数和负数').waitFor();
+      await tree.getByText('第二章 整式的加减').click();
+      await tree.getByText('2.1 整式').click();
+      await tree.getByText('1.1 正数和负数').waitFor({ state: 'detached' });
+      await tree.getByText('第1课时').click();
+      await expect(lastReport(page, '展开列表').innerText()).resolves.toContain('展开 第1课时');
+    },
+  },
   dialogs: {
     async act(page) {
       await page.getByText('选择班级').click();
@@ -121,23 +133,18 @@ const CASES: Record<string, Case> = {
 };
 
 describe('widget gallery', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    // Wide enough for the side panel, which lists what the controls reported.
-    context = await host.browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'zh-CN' });
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await dev.openWith(async (host) => {
+      // Wide enough for the side panel, which lists what the controls reported.
+      const context = await host.browser.newContext({
+        viewport: { width: 1280, height: 720 },
+        locale: 'zh-CN',
+      });
+      return { context, page: await context.newPage() };
+    }));
   });
 
   it('lists every page it has, and every page has a case here', () => {
@@ -150,8 +157,7 @@ describe('widget gallery', () => {
   });
 
   it('is linked from the host, and its index links to every page', async () => {
-    await context.close();
-    ({ context, page } = await openHost(host));
+    ({ page } = await dev.open());
     await page.getByTestId('gallery-link').click();
     await page.waitForURL(/\/gallery\/$/);
     const links = page.locator('[data-testid="gallery-pages"] a[data-page]');
@@ -164,7 +170,7 @@ describe('widget gallery', () => {
     '%s (%s): opened from the index, a control answers',
     async (name) => {
       const { query = '', act } = CASES[name];
-      await page.goto(`${host.served.url}gallery/`);
+      await page.goto(`${dev.host.served.url}gallery/`);
       await page.locator(`a[data-page="${name}"]`).click();
       await page.waitForURL(new RegExp(`/gallery/${name}\\.html$`));
       if (query) await page.goto(`${page.url()}${query}`);

@@ -1,9 +1,8 @@
 // The development host on Android: one frame per page, driven through the host's own controls.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   callHostFrom,
-  type DevHost,
   frameIds,
   heardInFrame,
   launch,
@@ -11,28 +10,17 @@ import {
   logOfFrame,
   logTexts,
   moduleFrame,
-  openHost,
   postFrom,
-  startDevHost,
   waitForLog,
 } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 
 describe('development host, Android', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await dev.open());
   });
 
   it('opens a page from the launcher and answers its ready and configuration calls', async () => {
@@ -49,7 +37,7 @@ describe('development host, Android', () => {
     const answers = (await logTexts(page, 'out')).map((text) => JSON.parse(text));
     expect(answers[0]).toMatchObject({
       type: 'result',
-      value: { baseUrl: host.served.url, ip: '', port: '', isDebug: true },
+      value: { baseUrl: dev.host.served.url, ip: '', port: '', isDebug: true },
     });
     // The token is answered, but the log never shows it.
     expect(answers[1]).toMatchObject({ type: 'result', value: { token: '***' } });

@@ -1,20 +1,18 @@
 // The development host on iOS: one frame holds every page, opened and closed by container messages.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   callHostFrom,
-  type DevHost,
   frameIds,
   heardInFrame,
   launch,
   listenInFrame,
   logOfFrame,
   moduleFrame,
-  openHost,
   postFrom,
-  startDevHost,
   waitForLog,
 } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 
 interface Container {
   type: 'container';
@@ -38,28 +36,18 @@ const stackRoutes = (page: Page) =>
     .evaluateAll((items) => items.map((li) => li.dataset.route));
 
 describe('development host, iOS', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
   let frameId: string;
   let frame: Frame;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
+    ({ page } = await dev.open());
     await page.getByTestId('platform-ios').click();
     await expect.poll(() => frameIds(page)).toHaveLength(1);
     [frameId] = await frameIds(page);
     frame = await moduleFrame(page, frameId);
     await waitForLog(page, 'in', '"type":"ready"');
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   it('loads one frame without a route and opens a launched page in it with a unique id', async () => {

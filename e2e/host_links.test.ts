@@ -1,42 +1,24 @@
 // The development host's own aids: the banner for a route the module lacks, links in the address
 // bar, settings kept across reloads, and publish page inputs written by hand.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  callHostFrom,
-  type DevHost,
-  frameIds,
-  launch,
-  moduleFrame,
-  openHost,
-  startDevHost,
-  waitForLog,
-} from './support/dev_host';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callHostFrom, frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 describe('development host aids', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
 
-  beforeAll(async () => {
-    host = await startDevHost();
-  });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await dev.open());
   });
 
   it('an unknown route: the module shows its empty view, the host its banner beside the phone', async () => {
     // Loaded with the link, as a shared one would be.
-    await context.close();
-    ({ context, page } = await openHost(host, '#/android/no_such_page'));
+    ({ page } = await dev.open('#/android/no_such_page'));
     const banner = page.getByTestId('unknown-route-banner');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('no_such_page');
@@ -88,13 +70,13 @@ describe('development host aids', () => {
     await expect.poll(() => hashOf(page)).toBe('#/ios');
     expect(await page.getByTestId('page-stack').locator('li').count()).toBe(0);
     // A plain address, so only the stored settings can bring iOS back.
-    await page.goto(host.served.url);
+    await page.goto(dev.host.served.url);
     await page.getByTestId('teacher-select').locator('option').first().waitFor({ state: 'attached' });
     await expect.poll(() => page.getByTestId('platform-ios').getAttribute('class')).toBe('active');
     expect(await page.getByTestId('teacher-select').inputValue()).toBe('1');
   });
 
-  it('hand-written publish inputs: a broken text names its fault, a fixed one reaches the publish page', async () => {
+  it('hand-written publish inputs: a broken text names its fault, a fixed one reaches the publish page and publishes', async () => {
     const composer = page.getByTestId('composer');
     await page.getByTestId('publish-inputs-edit').click();
     const uRecord = page.getByTestId('publish-input-uRecord');
@@ -126,6 +108,34 @@ describe('development host aids', () => {
     // The launcher offers the publish page with the same inputs.
     await page.locator('[data-testid="launcher-routes"] button[data-route="publish_page"]').click();
     expect(JSON.parse(await page.getByTestId('launch-params').inputValue())).toEqual(value);
+
+    // And the page publishes them: a preview the server stores for the hand-written class.
+    await frame.locator('.kesto-publish-name-input').fill('手写输入的预习');
+    // The picker opens on the page's "now": tomorrow, so the deadline it offers lies ahead.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(17, 0, 0, 0);
+    await page.context().clock.setFixedTime(tomorrow);
+    await frame.locator('.kesto-select-time[aria-label^="截止时间 "]').click();
+    await frame.locator('.kesto-time-picker .kesto-time-picker-confirm').click();
+    await frame.locator('.kesto-time-picker').waitFor({ state: 'detached' });
+    const confirm = frame.locator('.kesto-publish-confirm');
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await confirm.click();
+    await page.locator('iframe[data-route="publish_success"]').waitFor({ state: 'attached' });
+    const db = new Database(dev.host.dbPath, { readonly: true, fileMustExist: true });
+    try {
+      const row = db.prepare('SELECT params_json FROM publication ORDER BY id DESC LIMIT 1').get() as {
+        params_json: string;
+      };
+      expect(JSON.parse(row.params_json)).toMatchObject({
+        classId: [target.classId],
+        name: '手写输入的预习',
+        sceneType: 8,
+      });
+    } finally {
+      db.close();
+    }
   });
 
   it('a selection written by hand is refused while it is not a JSON object, then becomes the target', async () => {

@@ -1,34 +1,15 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext } from './support/browser';
-import { type ServedFixture, serveFixture } from './support/fixture';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useFixturePhone } from './support/fixture_phone';
 import { shot } from './support/shots';
 import { sendTouch, type TouchPhase } from './support/touch';
 
-let browser: Browser;
-let fixture: ServedFixture;
-let context: BrowserContext;
+const phone = useFixturePhone('refresh', '.kesto-list-row');
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  fixture = await serveFixture('refresh');
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
 async function open(query: string): Promise<void> {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  await page.goto(`${fixture.url}?${query}`);
-  await page.waitForSelector('.kesto-list-row');
+  ({ page, cdp } = await phone.open(`?${query}`));
 }
 
 const touch = (type: TouchPhase, x?: number, y?: number) => sendTouch(cdp, type, x, y);

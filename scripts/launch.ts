@@ -77,12 +77,12 @@ export async function launch(command: StartCommand): Promise<void> {
       await watching?.close();
       throw error;
     }
-    printBanner(options, served, database);
-
+    // Ready to stop cleanly before the banner tells anyone it runs.
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       process.once(signal, () => {
         void Promise.all([served.close(), watching?.close()]).then(() => process.exit(0));
       });
     }
+    printBanner(options, served, database);
   });
 }

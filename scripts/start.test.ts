@@ -50,7 +50,8 @@ async function refusal(args: string[], env: Record<string, string>, buildDir: st
   return lines[0];
 }
 
-describe.concurrent('npm start refuses in one line, before building', () => {
+// Each case boots the real entry under tsx: seconds on a busy machine, not the unit default.
+describe.concurrent('npm start refuses in one line, before building', { timeout: 60_000 }, () => {
   it.each<[string, () => string[], () => Record<string, string>, RegExp]>([
     ['--port not a number', () => ['--port', '80x'], () => ({}), /^--port "80x" is not a port number/],
     ['PORT not a number', () => [], () => ({ PORT: 'http' }), /^PORT "http" is not a port number/],

@@ -12,6 +12,8 @@ import { installModuleFont } from './module_font_route';
 export interface DevHost {
   readonly served: Served;
   readonly browser: Browser;
+  /** The reference server's database file, for tests that read back what it stored. */
+  readonly dbPath: string;
   close(): Promise<void>;
 }
 
@@ -21,17 +23,13 @@ export async function startDevHost(extra: ServeAllOptions = {}): Promise<DevHost
   const hostDir = join(work, 'host');
   // Each test file builds its own copy, so files running side by side never share a folder.
   await build({ configFile: 'vite.host.config.ts', logLevel: 'warn', build: { outDir: hostDir } });
-  const served = await serveAll({
-    ...extra,
-    port: 0,
-    dbPath: join(work, 'kesto.db'),
-    hostDir,
-    logger: false,
-  });
+  const dbPath = join(work, 'kesto.db');
+  const served = await serveAll({ ...extra, port: 0, dbPath, hostDir, logger: false });
   const browser = await launchChromium();
   return {
     served,
     browser,
+    dbPath,
     async close() {
       await browser.close();
       await served.close();

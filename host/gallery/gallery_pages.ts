@@ -35,5 +35,10 @@ export const GALLERY_PAGES: readonly GalleryPage[] = [
     title: '通用视图',
     controls: '空数据、加载失败、加载中、确认弹窗、分页列表、小按钮、空数据与失败的选项',
   },
+  {
+    name: 'expansion_list',
+    title: '展开列表',
+    controls: '目录树：一次只展开一条路径，三级标题，起始展开的章节，点按末级报告',
+  },
   { name: 'dialogs', title: '弹窗', controls: '确认弹窗、底部弹层、居中弹窗、时间选择弹层' },
 ];

@@ -3,7 +3,7 @@ import { type ComponentChildren, render } from 'preact';
 import { useState } from 'preact/hooks';
 import '../../src/widgets/kesto_theme.css';
 import '../../src/main.css';
-import { KestoPicker } from '../../src/widgets/kesto_number_picker';
+import { type IntegerPickerProps, KestoPicker } from '../../src/widgets/kesto_number_picker';
 import { KestoSwitch } from '../../src/widgets/kesto_switch';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
@@ -50,6 +50,66 @@ function OwnedWheel({
   );
 }
 
+/** An integer wheel of the page: what sets it apart from the others. */
+interface IntegerWheel {
+  id: string;
+  label: string;
+  initial: number;
+  shape: Omit<IntegerPickerProps, 'initialValue' | 'onChanged'>;
+}
+
+const INTEGER_WHEELS: IntegerWheel[] = [
+  {
+    id: 'wheel-padded',
+    label: '补零滚轮',
+    initial: 7,
+    shape: { minValue: 0, maxValue: 59, step: 1, listViewWidth: 60, zeroPad: true, decoration: BAND },
+  },
+  {
+    id: 'wheel-loop',
+    label: '循环滚轮',
+    initial: 1,
+    shape: { minValue: 1, maxValue: 12, step: 1, listViewWidth: 60, infiniteLoop: true },
+  },
+  {
+    id: 'wheel-step',
+    label: '步长 5 滚轮',
+    initial: 15,
+    shape: { minValue: 0, maxValue: 55, step: 5, listViewWidth: 60, zeroPad: true },
+  },
+  {
+    id: 'wheel-disabled',
+    label: '停用滚轮',
+    initial: 3,
+    shape: { minValue: 0, maxValue: 9, listViewWidth: 50, isEnable: false },
+  },
+];
+
+const HORIZONTAL_WHEEL: IntegerWheel = {
+  id: 'wheel-horizontal',
+  label: '横向滚轮',
+  initial: 5,
+  shape: {
+    minValue: 1,
+    maxValue: 30,
+    step: 1,
+    itemExtent: 50,
+    listViewWidth: 36,
+    scrollDirection: 'horizontal',
+  },
+};
+
+function OwnedIntegerWheel({ id, label, initial, shape }: IntegerWheel) {
+  return (
+    <OwnedWheel
+      id={id}
+      label={label}
+      initial={initial}
+      wheel={(value, onChanged) => KestoPicker.integer({ ...shape, initialValue: value, onChanged })}
+    />
+  );
+}
+
 function OwnedSwitch({
   id,
   label,
@@ -85,70 +145,9 @@ function Page() {
   return (
     <div class="gallery-scroll">
       <Section title="数字滚轮（KestoPicker.integer）">
-        <OwnedWheel
-          id="wheel-padded"
-          label="补零滚轮"
-          initial={7}
-          wheel={(value, onChanged) =>
-            KestoPicker.integer({
-              minValue: 0,
-              maxValue: 59,
-              step: 1,
-              initialValue: value,
-              listViewWidth: 60,
-              zeroPad: true,
-              decoration: BAND,
-              onChanged,
-            })
-          }
-        />
-        <OwnedWheel
-          id="wheel-loop"
-          label="循环滚轮"
-          initial={1}
-          wheel={(value, onChanged) =>
-            KestoPicker.integer({
-              minValue: 1,
-              maxValue: 12,
-              step: 1,
-              initialValue: value,
-              listViewWidth: 60,
-              infiniteLoop: true,
-              onChanged,
-            })
-          }
-        />
-        <OwnedWheel
-          id="wheel-step"
-          label="步长 5 滚轮"
-          initial={15}
-          wheel={(value, onChanged) =>
-            KestoPicker.integer({
-              minValue: 0,
-              maxValue: 55,
-              step: 5,
-              initialValue: value,
-              listViewWidth: 60,
-              zeroPad: true,
-              onChanged,
-            })
-          }
-        />
-        <OwnedWheel
-          id="wheel-disabled"
-          label="停用滚轮"
-          initial={3}
-          wheel={(value, onChanged) =>
-            KestoPicker.integer({
-              minValue: 0,
-              maxValue: 9,
-              initialValue: value,
-              listViewWidth: 50,
-              isEnable: false,
-              onChanged,
-            })
-          }
-        />
+        {INTEGER_WHEELS.map((wheel) => (
+          <OwnedIntegerWheel key={wheel.id} {...wheel} />
+        ))}
       </Section>
       <Section title="文字滚轮（KestoPicker.String）">
         <OwnedWheel
@@ -162,23 +161,7 @@ function Page() {
         />
       </Section>
       <Section title="横向滚轮">
-        <OwnedWheel
-          id="wheel-horizontal"
-          label="横向滚轮"
-          initial={5}
-          wheel={(value, onChanged) =>
-            KestoPicker.integer({
-              minValue: 1,
-              maxValue: 30,
-              step: 1,
-              initialValue: value,
-              itemExtent: 50,
-              listViewWidth: 36,
-              scrollDirection: 'horizontal',
-              onChanged,
-            })
-          }
-        />
+        <OwnedIntegerWheel {...HORIZONTAL_WHEEL} />
       </Section>
       <Section title="开关">
         <OwnedSwitch id="switch-off" label="关着的开关" initial={false} />

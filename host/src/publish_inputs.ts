@@ -178,7 +178,7 @@ export function checkPublishInputs(texts: PublishTexts): CheckedInputs {
 
 const pretty = (value: unknown) => JSON.stringify(value, null, 2);
 
-/** A class target, a two-level catalogue and one resource: the shape each input must have. */
+/** A class target, a two-level catalogue and one resource of the demo school: the shape each input must have, publishable as it stands. */
 export const PUBLISH_TEMPLATE: PublishTexts = {
   uRecord: pretty({
     classId: 1,
@@ -190,18 +190,18 @@ export const PUBLISH_TEMPLATE: PublishTexts = {
     classIds: [1],
   }),
   kRecord: pretty({
-    systemId: 1,
-    name: '人教版',
-    children: { id: 11, name: '第一单元', children: { id: 111, name: '第一课', children: null } },
+    systemId: 11,
+    name: '人教版·数学七年级上册',
+    children: { id: 1, name: '第一章 有理数', children: { id: 2, name: '1.1 正数和负数', children: null } },
   }),
   resources: pretty([
     {
-      fileType: 'pdf',
+      fileType: 'ppt',
       isFavorite: false,
-      isMine: true,
-      name: '示例课件',
-      recommendName: null,
-      recommendType: null,
+      isMine: false,
+      name: '正数和负数（课件）',
+      recommendName: '校本资源库',
+      recommendType: 1,
       resId: 1,
       resLabel: '课件',
       resType: 1,

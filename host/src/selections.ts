@@ -58,16 +58,16 @@ export function setSelectionText(
   return { texts, lastTarget };
 }
 
-/** What each selection page reports, as a starting point for a text written by hand. */
+/** What each selection page reports, as a starting point for a text written by hand (ids of the demo school). */
 export const SELECTION_TEMPLATES: Readonly<Record<SelectionKey, JsonMap>> = {
   uRecord: { targetId: 1, targetName: '七年级1班', targetType: 0 },
-  uStudent: { studentId: 1, name: '张三', classIds: [1] },
+  uStudent: { studentId: 1, name: '丁浩悦', classIds: [1] },
   uMineClass: { classId: 1, className: '七年级1班', studentSize: 24, type: 'CLASS_WORK' },
-  uMineGroup: { id: 1, name: '实验一组', classId: 1, studentCount: 6 },
+  uMineGroup: { id: 1, name: '第一小组', classId: 1, studentCount: 6 },
   kRecord: {
-    systemId: 1,
-    name: '人教版',
-    children: { id: 11, name: '第一单元', children: { id: 111, name: '第一课', children: null } },
+    systemId: 11,
+    name: '人教版·数学七年级上册',
+    children: { id: 1, name: '第一章 有理数', children: { id: 2, name: '1.1 正数和负数', children: null } },
   },
 };
 

@@ -9,3 +9,6 @@ export function timeStampToString(timestamp: number | string): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
+
+/** The line printed after each payload received, from the host or the server. */
+export const LOG_SEPARATOR = '-----------------------';

@@ -1,6 +1,215 @@
-import type { VNode } from 'preact';
+// Route "publish_page": the teacher picks the task kind, fills in its settings and publishes.
+import type { ComponentChild, VNode } from 'preact';
+import type { PublishSecne } from '../model/kesto_publish_secne';
+import { errorText } from '../utils/error_text';
+import type { JsonMap } from '../utils/json_map';
+import { KestoMethodChannel } from '../utils/method_channel';
+import { KestoNavigator } from '../utils/navigator';
+import type { PageContext } from '../utils/page_context';
+import { LOG_SEPARATOR } from '../utils/tool';
+import { KestoAppBar } from '../widgets/kesto_appbar';
+import { AssetImage } from '../widgets/kesto_asset_image';
+import { themeVar } from '../widgets/kesto_colors';
+import { TaskBtn, TaskBtnType } from '../widgets/kesto_task_btn';
+import { BaseState, PageStatus } from './kesto_base_state';
+import { lazySection } from './kesto_lazy_section';
+import type { PublishCoursePageProps } from './kesto_publish_course_page';
+import { type PublishInputs, readPublishInputs, SCENE_LESSON, SCENE_TEST } from './kesto_publish_inputs';
+import { buildPublishParams } from './kesto_publish_params';
+import { PublishPreviewPage } from './kesto_publish_preview_page';
+import type { PublishTestPageProps } from './kesto_publish_test_page';
+import './kesto_publish_page.css';
 
-/** Route "publish_page". Its screen has not landed yet: the route opens an empty view. */
-export default function PublishPage(): VNode {
-  return <div class="kesto-empty-view" />;
+export const PUBLISH_SUCCESS_ROUTE = 'publish_success';
+
+// Fetched after the page opens, not with it: a page open carries only what its first screen shows.
+const loadPublishManager = () => import('../model/manager/kesto_publish_manager');
+const CourseSection = lazySection<PublishCoursePageProps>(() =>
+  import('./kesto_publish_course_page').then((module) => module.PublishCoursePage),
+);
+const TestSection = lazySection<PublishTestPageProps>(() =>
+  import('./kesto_publish_test_page').then((module) => module.PublishTestPage),
+);
+// The HTTP client's transport-failure text; not imported from it, which would bring the client into the page open.
+const NETWORK_FAILURE_TEXT = '网络不给力';
+const PAGE_BACKGROUND = themeVar('fill');
+
+export default class PublishPage extends BaseState {
+  override bgColor: string | undefined = PAGE_BACKGROUND;
+  inputs: PublishInputs | null = null;
+  currentScene: PublishSecne | null = null;
+  /** The last report of the settings section. */
+  settings: JsonMap = {};
+  canPublish = false;
+  message = '';
+  /** A publish request is in flight: a second tap must not publish the task twice. */
+  private publishing = false;
+
+  override generateAppbar(context: PageContext): ComponentChild {
+    return (
+      <KestoAppBar
+        title="发布任务"
+        elevation={0}
+        onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
+      />
+    );
+  }
+
+  override syncNativeData(): Promise<void> {
+    return this._getNativeData();
+  }
+
+  private async _getNativeData(): Promise<void> {
+    let dict: JsonMap;
+    try {
+      dict = await KestoMethodChannel.getPublishParam();
+    } catch (error) {
+      console.log('getPublishParam failed:', errorText(error));
+      return;
+    }
+    console.log(dict);
+    console.log(LOG_SEPARATOR);
+    const inputs = readPublishInputs(dict);
+    if (!this.mounted) return;
+    // The empty page is this page's first view too, as far as measuring its open goes.
+    if (!inputs) {
+      performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
+      return;
+    }
+    this.inputs = inputs;
+    this.currentScene = inputs.scenes[0];
+    this.updatePage(PageStatus.CONTENT);
+    performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
+    void loadPublishManager().catch(() => {});
+    CourseSection.preload();
+    TestSection.preload();
+  }
+
+  private readonly onSettingsChange = (canPublish: boolean, message: string, params: JsonMap): void => {
+    this.rebuild(() => {
+      this.canPublish = canPublish;
+      this.message = message;
+      this.settings = params;
+    });
+  };
+
+  private readonly tapScene = (scene: PublishSecne): void => {
+    if (!scene.sceneEnable) {
+      console.log(scene.sceneEnableReason);
+      KestoMethodChannel.toast(scene.sceneEnableReason ?? '');
+      return;
+    }
+    if (scene.sceneType === this.currentScene?.sceneType) return;
+    // The new section starts from its own defaults and must report before anything is published.
+    this.rebuild(() => {
+      this.canPublish = false;
+      this.currentScene = scene;
+    });
+  };
+
+  private readonly _tapPublish = async (): Promise<void> => {
+    const inputs = this.inputs;
+    const scene = this.currentScene;
+    if (!inputs || !scene || !this.canPublish || this.publishing) return;
+    if (this.message !== '') {
+      KestoMethodChannel.toast(this.message);
+      return;
+    }
+    const params = buildPublishParams(inputs, scene.sceneType, this.settings);
+    this.rebuild(() => (this.publishing = true));
+    KestoMethodChannel.showLoading();
+    let published = false;
+    try {
+      const { requestPublishClass, requestPublishOther } = await loadPublishManager();
+      published =
+        scene.sceneType === SCENE_LESSON
+          ? await requestPublishClass(this.pageContext, params)
+          : await requestPublishOther(this.pageContext, params);
+    } catch (error) {
+      // The request functions never throw; what fails here is fetching their code.
+      console.log('publish failed:', errorText(error));
+      KestoMethodChannel.toast(NETWORK_FAILURE_TEXT);
+    } finally {
+      KestoMethodChannel.hideLoading();
+      this.rebuild(() => (this.publishing = false));
+    }
+    if (published) KestoNavigator.push(PUBLISH_SUCCESS_ROUTE, {});
+  };
+
+  private pillState(scene: PublishSecne): TaskBtnType {
+    if (!scene.sceneEnable) return TaskBtnType.unused;
+    if (scene.sceneName === this.currentScene?.sceneName) return TaskBtnType.select;
+    return TaskBtnType.normal;
+  }
+
+  private _buildSecnePage(inputs: PublishInputs, scene: PublishSecne): VNode {
+    const common = { uName: inputs.uName, kName: inputs.cataloguePath, onChange: this.onSettingsChange };
+    // Keyed by kind: preview and homework share a component, and each kind starts from its own defaults.
+    if (scene.sceneType === SCENE_LESSON) {
+      return (
+        <CourseSection.View
+          key={scene.sceneType}
+          {...common}
+          isDistance={inputs.isDistance}
+          uType={inputs.targetKind}
+          publishNum={inputs.publishNum}
+        />
+      );
+    }
+    if (scene.sceneType === SCENE_TEST) return <TestSection.View key={scene.sceneType} {...common} />;
+    return (
+      <PublishPreviewPage key={scene.sceneType} {...common} isContentExercises={inputs.isContentExercises} />
+    );
+  }
+
+  /** A tap that no control takes puts the keyboard away. */
+  private readonly dismissKeyboard = (event: MouseEvent): void => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.closest('input, button')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  override contentPage(): ComponentChild {
+    const inputs = this.inputs;
+    const scene = this.currentScene;
+    if (!inputs || !scene) return this.nonePage();
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only drops the keyboard
+      <div class="kesto-publish-page" data-scene={scene.sceneType} onClick={this.dismissKeyboard}>
+        <div class="kesto-publish-scroll">
+          <div class="kesto-publish-kinds">
+            <div class="kesto-publish-kinds-label">任务类型</div>
+            <div class="kesto-publish-kinds-row">
+              {inputs.scenes.map((item) => (
+                <TaskBtn
+                  key={item.sceneName}
+                  scene={item}
+                  type={this.pillState(item)}
+                  onValueChange={this.tapScene}
+                />
+              ))}
+            </div>
+          </div>
+          {this._buildSecnePage(inputs, scene)}
+        </div>
+        <div class="kesto-publish-bottom">
+          <button
+            type="button"
+            class="kesto-publish-confirm"
+            disabled={!this.canPublish}
+            aria-busy={this.publishing ? 'true' : undefined}
+            onClick={() => void this._tapPublish()}
+          >
+            <AssetImage name="images/icon_issue.png" width={16} height={16} />
+            <span>确认发布</span>
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  override nonePage(): ComponentChild {
+    return <div class="kesto-none-page" data-state="empty" />;
+  }
 }

@@ -1,6 +1,55 @@
-import type { VNode } from 'preact';
+// Route "publish_success": tells the host a task went out and leads on to its teaching screen.
+import type { ComponentChild } from 'preact';
+import { KestoMethodChannel } from '../utils/method_channel';
+import type { PageContext } from '../utils/page_context';
+import { KestoAppBar } from '../widgets/kesto_appbar';
+import { AssetImage } from '../widgets/kesto_asset_image';
+import { getKestoButton } from '../widgets/kesto_button';
+import { themeVar } from '../widgets/kesto_colors';
+import { BaseState, PageStatus } from './kesto_base_state';
+import './kesto_publish_success.css';
 
-/** Route "publish_success". Its screen has not landed yet: the route opens an empty view. */
-export default function PublishSuccess(): VNode {
-  return <div class="kesto-empty-view" />;
+export default class PublishSuccess extends BaseState {
+  override bgColor: string | undefined = themeVar('surface');
+
+  override initState(): void {
+    KestoMethodChannel.publishSuccess();
+    this.updatePage(PageStatus.CONTENT);
+    performance.mark?.('kesto:content', { detail: { route: 'publish_success' } });
+  }
+
+  override generateAppbar(context: PageContext): ComponentChild {
+    return (
+      <KestoAppBar
+        elevation={0}
+        // No back arrow: the page is left by its close button or by "去查看".
+        leadWidget={<span />}
+        actions={
+          <button
+            type="button"
+            class="kesto-publish-success-close"
+            aria-label="关闭"
+            onClick={() => void KestoMethodChannel.pop(context)}
+          >
+            <AssetImage name="images/icon_close.png" width={16} height={16} />
+          </button>
+        }
+      />
+    );
+  }
+
+  private readonly toTeach = (): void => {
+    void KestoMethodChannel.pop(this.pageContext);
+    KestoMethodChannel.toTeach();
+  };
+
+  override contentPage(context: PageContext): ComponentChild {
+    return (
+      <div class="kesto-publish-success">
+        <AssetImage name="images/publish_success.png" width={100} height={100} />
+        <p class="kesto-publish-success-text">发布成功，请到“教学”查看</p>
+        {getKestoButton(context, null, 18, '去查看', true, this.toTeach, { width: 120 })}
+      </div>
+    );
+  }
 }

@@ -1,8 +1,16 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { type HttpRecord, REQUESTS_PATH, RequestFeed } from '../request_feed';
-import { copyText } from './clipboard';
 import { clock } from './clock';
+import {
+  EntryBody,
+  EntryToggle,
+  FollowingList,
+  PanelHeading,
+  PanelTools,
+  useCopyStatus,
+  useOpenEntries,
+} from './list_panel';
 import { useStickToBottom } from './stick_to_bottom';
 
 const FROM: Record<string, string> = { module: '模块', host: '宿主' };
@@ -22,9 +30,7 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
       data-from={record.from}
     >
       <div class="log-meta">
-        <button type="button" class="log-toggle" aria-expanded={open} onClick={onToggle}>
-          {open ? '▾' : '▸'}
-        </button>
+        <EntryToggle open={open} onToggle={onToggle} />
         <span class="log-time">{clock(record.time)}</span>
         <span class="http-method">{record.method}</span>
         <span
@@ -37,11 +43,11 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
         <span class="http-ms">{record.ms} ms</span>
         <span class="http-from">{FROM[record.from] ?? '其他'}</span>
       </div>
-      <button type="button" class="log-body" onClick={onToggle}>
+      <EntryBody onToggle={onToggle}>
         <code class="http-path" data-testid="http-path">
           {record.path}
         </code>
-      </button>
+      </EntryBody>
       {open && (
         <>
           {record.token !== undefined && (
@@ -64,8 +70,8 @@ export function HttpPanel(): VNode {
   const [version, setVersion] = useState(0);
   const [text, setText] = useState('');
   const [moduleOnly, setModuleOnly] = useState(false);
-  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
-  const [status, setStatus] = useState('');
+  const open = useOpenEntries();
+  const { status, copy } = useCopyStatus();
 
   useEffect(() => {
     const unsubscribe = feed.subscribe(() => setVersion((n) => n + 1));
@@ -86,32 +92,20 @@ export function HttpPanel(): VNode {
         (r.code !== null && String(r.code).includes(needle)) ||
         (r.body !== undefined && JSON.stringify(r.body).toLowerCase().includes(needle))),
   );
-  const { ref, following, onScroll, toBottom } = useStickToBottom<HTMLOListElement>(
-    `${version}|${needle}|${moduleOnly}`,
-  );
-  const toggle = (seq: number) => {
-    if (window.getSelection()?.toString()) return;
-    const next = new Set(open);
-    if (!next.delete(seq)) next.add(seq);
-    setOpen(next);
-  };
+  const stick = useStickToBottom<HTMLOListElement>(`${version}|${needle}|${moduleOnly}`);
 
   return (
     <section class="panel log-panel http-panel" data-testid="http-panel">
-      <h2>
-        HTTP 请求
-        <span class="panel-count">
-          {records.length} / {all.length}
-        </span>
-      </h2>
-      <div class="panel-row">
-        <input
-          class="panel-filter"
-          data-testid="http-filter"
-          placeholder="过滤（路径、返回码、请求体）"
-          value={text}
-          onInput={(e) => setText(e.currentTarget.value)}
-        />
+      <PanelHeading title="HTTP 请求" shown={records.length} total={all.length} />
+      <PanelTools
+        filterTestId="http-filter"
+        placeholder="过滤（路径、返回码、请求体）"
+        text={text}
+        onText={setText}
+        onCopy={() => void copy(JSON.stringify(records, null, 2), records.length)}
+        onClear={() => feed.clear()}
+        status={status}
+      >
         <label>
           <input
             type="checkbox"
@@ -120,39 +114,18 @@ export function HttpPanel(): VNode {
           />
           仅模块
         </label>
-        <button
-          type="button"
-          onClick={async () =>
-            setStatus(
-              (await copyText(JSON.stringify(records, null, 2))) ? `已复制 ${records.length} 条` : '复制失败',
-            )
-          }
-        >
-          复制 JSON
-        </button>
-        <button type="button" onClick={() => feed.clear()}>
-          清空
-        </button>
-        {status && <span class="muted">{status}</span>}
-      </div>
+      </PanelTools>
       {!feed.available && <p class="muted">此服务器不记录请求（请用 npm start 启动）</p>}
-      <div class="scroll-box">
-        <ol class="log-list" ref={ref} onScroll={onScroll} data-testid="http-log">
-          {records.map((record) => (
-            <Row
-              key={record.seq}
-              record={record}
-              open={open.has(record.seq)}
-              onToggle={() => toggle(record.seq)}
-            />
-          ))}
-        </ol>
-        {!following && (
-          <button type="button" class="to-newest" onClick={toBottom}>
-            ↓ 最新
-          </button>
-        )}
-      </div>
+      <FollowingList stick={stick} testId="http-log">
+        {records.map((record) => (
+          <Row
+            key={record.seq}
+            record={record}
+            open={open.isOpen(record.seq)}
+            onToggle={() => open.toggle(record.seq)}
+          />
+        ))}
+      </FollowingList>
     </section>
   );
 }

@@ -9,8 +9,16 @@ import {
   messageShape,
 } from '../channel_log';
 import type { HostCore, HostState } from '../host_core';
-import { copyText } from './clipboard';
 import { clock } from './clock';
+import {
+  EntryBody,
+  EntryToggle,
+  FollowingList,
+  PanelHeading,
+  PanelTools,
+  useCopyStatus,
+  useOpenEntries,
+} from './list_panel';
 import { useStickToBottom } from './stick_to_bottom';
 
 const SHOWN = 500;
@@ -53,16 +61,14 @@ function Entry({
           {entry.route ? `·${entry.route}` : ''}
         </span>
         <span class="log-dir">{ARROWS[entry.direction]}</span>
-        <button type="button" class="log-toggle" aria-expanded={open} onClick={onToggle}>
-          {open ? '▾' : '▸'} {summary(entry)}
-        </button>
+        <EntryToggle open={open} onToggle={onToggle} summary={summary(entry)} />
         <button type="button" class="log-copy" title="复制为 JSON" onClick={onCopy}>
           复制
         </button>
       </div>
-      <button type="button" class="log-body" onClick={onToggle}>
+      <EntryBody onToggle={onToggle}>
         <code class="log-text">{entry.text}</code>
-      </button>
+      </EntryBody>
       {open && <pre class="log-pretty">{pretty(entry)}</pre>}
     </li>
   );
@@ -73,42 +79,26 @@ export function LogPanel({ core, state }: { core: HostCore; state: HostState }):
   const [text, setText] = useState('');
   const [direction, setDirection] = useState<Direction | 'all'>('all');
   const [frameId, setFrameId] = useState('all');
-  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
-  const [status, setStatus] = useState('');
+  const open = useOpenEntries();
+  const { status, copy } = useCopyStatus();
   const all = core.log.list();
   const entries = filterLog(all, { text, direction, frameId }).slice(-SHOWN);
   const frameIds = [...new Set(all.map((entry) => entry.frameId))];
-  const { ref, following, onScroll, toBottom } = useStickToBottom<HTMLOListElement>(
-    `${state.logVersion}|${text}|${direction}|${frameId}`,
-  );
-
-  const copy = async (json: string, count: number) => {
-    setStatus((await copyText(json)) ? `已复制 ${count} 条` : '复制失败');
-  };
-  const toggle = (seq: number) => {
-    // Selecting text in a payload to copy it is not a click on the entry.
-    if (window.getSelection()?.toString()) return;
-    const next = new Set(open);
-    if (!next.delete(seq)) next.add(seq);
-    setOpen(next);
-  };
+  const stick = useStickToBottom<HTMLOListElement>(`${state.logVersion}|${text}|${direction}|${frameId}`);
 
   return (
     <section class="panel log-panel">
-      <h2>
-        通道日志
-        <span class="panel-count">
-          {entries.length} / {all.length}
-        </span>
-      </h2>
-      <div class="panel-row">
-        <input
-          data-testid="log-filter"
-          class="panel-filter"
-          placeholder="过滤（方法名、路由、内容）"
-          value={text}
-          onInput={(e) => setText(e.currentTarget.value)}
-        />
+      <PanelHeading title="通道日志" shown={entries.length} total={all.length} />
+      <PanelTools
+        filterTestId="log-filter"
+        placeholder="过滤（方法名、路由、内容）"
+        text={text}
+        onText={setText}
+        copyTestId="log-copy-all"
+        onCopy={() => void copy(logAsJson(entries), entries.length)}
+        onClear={() => core.clearLog()}
+        status={status}
+      >
         <select value={direction} onChange={(e) => setDirection(e.currentTarget.value as Direction | 'all')}>
           <option value="all">全部方向</option>
           <option value="in">模块→宿主</option>
@@ -123,36 +113,18 @@ export function LogPanel({ core, state }: { core: HostCore; state: HostState }):
             </option>
           ))}
         </select>
-        <button
-          type="button"
-          data-testid="log-copy-all"
-          onClick={() => void copy(logAsJson(entries), entries.length)}
-        >
-          复制 JSON
-        </button>
-        <button type="button" onClick={() => core.clearLog()}>
-          清空
-        </button>
-        {status && <span class="muted">{status}</span>}
-      </div>
-      <div class="scroll-box">
-        <ol class="log-list" ref={ref} onScroll={onScroll} data-testid="channel-log">
-          {entries.map((entry) => (
-            <Entry
-              key={entry.seq}
-              entry={entry}
-              open={open.has(entry.seq)}
-              onToggle={() => toggle(entry.seq)}
-              onCopy={() => void copy(JSON.stringify(entryAsJson(entry), null, 2), 1)}
-            />
-          ))}
-        </ol>
-        {!following && (
-          <button type="button" class="to-newest" data-testid="log-to-newest" onClick={toBottom}>
-            ↓ 最新
-          </button>
-        )}
-      </div>
+      </PanelTools>
+      <FollowingList stick={stick} testId="channel-log" newestTestId="log-to-newest">
+        {entries.map((entry) => (
+          <Entry
+            key={entry.seq}
+            entry={entry}
+            open={open.isOpen(entry.seq)}
+            onToggle={() => open.toggle(entry.seq)}
+            onCopy={() => void copy(JSON.stringify(entryAsJson(entry), null, 2), 1)}
+          />
+        ))}
+      </FollowingList>
     </section>
   );
 }

@@ -6,8 +6,10 @@ import { errorText } from '../../utils/error_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { CancelToken, HttpManager } from '../../utils/net';
 import type { PageContext } from '../../utils/page_context';
+import { LOG_SEPARATOR } from '../../utils/tool';
 
-export const LOG_SEPARATOR = '-----------------------';
+// Request functions and their tests print it from here.
+export { LOG_SEPARATOR };
 
 /** The response body as a map: the map itself, or text that decodes to one; otherwise null. */
 export function readEnvelope(data: unknown): JsonMap | null {

@@ -1,0 +1,54 @@
+// One development host for a test file and a fresh window on it for each test: the host starts
+// before the first test and stops after the last; each test's window closes when the test ends.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { type DevHost, openHost, startDevHost } from './dev_host';
+
+export interface HostWindow {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface HostWindows {
+  /** The host of this file's tests. */
+  readonly host: DevHost;
+  /** This test's window on the host at `query` (as openHost); opening another closes the one before. */
+  open(query?: string): Promise<HostWindow>;
+  /** The same with a window of the caller's own making. */
+  openWith(make: (host: DevHost) => Promise<HostWindow>): Promise<HostWindow>;
+}
+
+/** Registers the hooks in the calling file or describe block. */
+export function useDevHost(): HostWindows {
+  let host: DevHost | undefined;
+  let current: HostWindow | undefined;
+
+  beforeAll(async () => {
+    host = await startDevHost();
+  });
+  afterAll(async () => {
+    await host?.close();
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+  });
+
+  const started = (): DevHost => {
+    if (!host) throw new Error('the development host is not started (used outside a test?)');
+    return host;
+  };
+  const openWith = async (make: (host: DevHost) => Promise<HostWindow>): Promise<HostWindow> => {
+    await current?.context.close();
+    current = await make(started());
+    return current;
+  };
+
+  return {
+    get host() {
+      return started();
+    },
+    open: (query = '') => openWith((host) => openHost(host, query)),
+    openWith,
+  };
+}

@@ -1,0 +1,169 @@
+// Settings of a lesson: name, teaching mode and, for a remote lesson, its start and end.
+import { Component, type VNode } from 'preact';
+import { PublishUType } from '../model/kesto_publish_resource';
+import { PublishSecne } from '../model/kesto_publish_secne';
+import { KestoMethodChannel } from '../utils/method_channel';
+import {
+  PublishItem,
+  PublishItemLine,
+  PublishLightText,
+  PublishNameTextField,
+  SelectTime,
+} from '../widgets/kesto_publish_commonality';
+import { TaskBtn, TaskBtnType } from '../widgets/kesto_task_btn';
+import { TIME_TYPE_CHOSEN } from '../widgets/kesto_time_picker_days';
+import { SectionGap } from './kesto_publish_section_parts';
+import {
+  LESSON_FACE_TO_FACE,
+  LESSON_REMOTE,
+  type LessonEntries,
+  lessonReport,
+  type SettingsChange,
+} from './kesto_publish_settings';
+import './kesto_publish_page.css';
+
+export const FACE_TO_FACE_REASON = '面授课仅支持发布到班级';
+export const REMOTE_REASON = '超过99人无法发布';
+/** A remote lesson's video room holds at most this many students. */
+export const MAX_REMOTE_STUDENTS = 99;
+
+export interface PublishCoursePageProps {
+  isDistance: boolean;
+  uType: PublishUType;
+  uName: string;
+  kName: string;
+  publishNum: number;
+  onChange?: SettingsChange;
+}
+
+/** The teaching modes offered, and the one that starts chosen. */
+export function setCourseSecneMsg(
+  isDistance: boolean,
+  uType: PublishUType,
+  publishNum: number,
+): { modes: PublishSecne[]; current: PublishSecne } {
+  const faceToFace = new PublishSecne(
+    '面授课',
+    LESSON_FACE_TO_FACE,
+    uType === PublishUType.classType,
+    FACE_TO_FACE_REASON,
+  );
+  const modes = [faceToFace];
+  let current = faceToFace;
+  if (isDistance) {
+    const remote = new PublishSecne(
+      '远程课',
+      LESSON_REMOTE,
+      publishNum <= MAX_REMOTE_STUDENTS,
+      REMOTE_REASON,
+    );
+    modes.push(remote);
+    if (remote.sceneEnable && !faceToFace.sceneEnable) current = remote;
+  }
+  return { modes, current };
+}
+
+export class PublishCoursePage extends Component<PublishCoursePageProps> {
+  private readonly modes: PublishSecne[];
+  private current: PublishSecne;
+  private name = '';
+  private start: string | null = null;
+  private end: string | null = null;
+
+  constructor(props: PublishCoursePageProps) {
+    super(props);
+    const built = setCourseSecneMsg(props.isDistance, props.uType, props.publishNum);
+    this.modes = built.modes;
+    this.current = built.current;
+  }
+
+  private change(apply: () => void): void {
+    apply();
+    this.forceUpdate();
+    this._setRequestParam();
+  }
+
+  private entries(): LessonEntries {
+    return { sceneType: this.current.sceneType, name: this.name, start: this.start, end: this.end };
+  }
+
+  private _setRequestParam(): void {
+    const report = lessonReport(this.entries());
+    this.props.onChange?.(report.canPublish, report.message, report.params);
+  }
+
+  private readonly tapMode = (mode: PublishSecne): void => {
+    if (!mode.sceneEnable) {
+      console.log(mode.sceneEnableReason);
+      KestoMethodChannel.toast(mode.sceneEnableReason ?? '');
+      return;
+    }
+    this.change(() => (this.current = mode));
+  };
+
+  private _buildTeachSecneItem(mode: PublishSecne): VNode {
+    let type = TaskBtnType.normal;
+    if (!mode.sceneEnable) type = TaskBtnType.unused;
+    else if (mode.sceneName === this.current.sceneName) type = TaskBtnType.select;
+    return (
+      <span key={mode.sceneName} class="kesto-publish-pill-slot">
+        <TaskBtn scene={mode} type={type} onValueChange={this.tapMode} />
+      </span>
+    );
+  }
+
+  private _buildTeaching(): VNode {
+    return (
+      <div class="kesto-publish-teaching">
+        <span class="kesto-publish-teaching-label">授课方式</span>
+        {this.modes.map((mode) => this._buildTeachSecneItem(mode))}
+      </div>
+    );
+  }
+
+  override render(): VNode {
+    const remote = this.current.sceneType === LESSON_REMOTE;
+    return (
+      <div class="kesto-publish-section" data-section="lesson">
+        <PublishItem
+          text="任务名称"
+          child={<PublishNameTextField onChanged={(text) => this.change(() => (this.name = text))} />}
+        />
+        <SectionGap />
+        {this._buildTeaching()}
+        {remote && [
+          <PublishItemLine key="line-start" />,
+          <PublishItem
+            key="start"
+            text="开始时间"
+            child={
+              <SelectTime
+                title="开始时间"
+                defautlText={this.start}
+                timeType={TIME_TYPE_CHOSEN}
+                updateTime={(_type, time) => this.change(() => (this.start = time))}
+              />
+            }
+          />,
+          <PublishItemLine key="line-end" />,
+          <PublishItem
+            key="end"
+            text="结束时间"
+            child={
+              <SelectTime
+                title="结束时间"
+                defautlText={this.end}
+                timeType={TIME_TYPE_CHOSEN}
+                updateTime={(_type, time) => this.change(() => (this.end = time))}
+              />
+            }
+          />,
+        ]}
+        <SectionGap />
+        <PublishItem text="发布对象" child={<PublishLightText text={this.props.uName} />} />
+        <PublishItemLine />
+        <PublishItem text="任务目录" child={<PublishLightText text={this.props.kName} />} />
+      </div>
+    );
+  }
+}

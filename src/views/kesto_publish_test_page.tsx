@@ -1,0 +1,186 @@
+// Settings of a test: name, duration, the answer-time limit and the three times.
+import { Component, type VNode } from 'preact';
+import {
+  PublishItem,
+  PublishItemLine,
+  PublishLightText,
+  PublishNameTextField,
+  SelectTime,
+} from '../widgets/kesto_publish_commonality';
+import { KestoSwitch } from '../widgets/kesto_switch';
+import {
+  FilteringTextInputFormatter,
+  formatInputEdit,
+  type TextEditingValue,
+  textValue,
+} from '../widgets/kesto_text_input_format';
+import { TIME_TYPE_AT_ONCE } from '../widgets/kesto_time_picker_days';
+import { SectionGap } from './kesto_publish_section_parts';
+import {
+  AT_ONCE_ANSWER_RELEASE,
+  AT_ONCE_ANSWER_START,
+  AT_ONCE_RELEASE,
+  getEndStr,
+  type SettingsChange,
+  type TestEntries,
+  testReport,
+} from './kesto_publish_settings';
+import { DURATION_MAX_LENGTH, DURATION_MAX_VALUE, TestFormat } from './kesto_publish_test_format';
+import './kesto_publish_page.css';
+
+/** The duration in minutes: digits only, at most 300. Reports after every edit and on submit. */
+class DurationField extends Component<{ onChanged: (text: string) => void }> {
+  private readonly input: { current: HTMLInputElement | null } = { current: null };
+  private readonly formatters = [
+    FilteringTextInputFormatter.digitsOnly,
+    new TestFormat(DURATION_MAX_VALUE, DURATION_MAX_LENGTH),
+  ];
+  private value: TextEditingValue = textValue('');
+
+  private readonly onInput = (event: InputEvent): void => {
+    if (event.isComposing || !this.input.current) return;
+    this.value = formatInputEdit(this.input.current, this.formatters, this.value);
+    this.props.onChanged(this.value.text);
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    this.props.onChanged(this.value.text);
+    this.input.current?.blur();
+  };
+
+  override render(): VNode {
+    return (
+      <input
+        ref={this.input}
+        class="kesto-publish-duration-input"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        placeholder="请输入时长"
+        autoComplete="off"
+        aria-label="限时"
+        onInput={this.onInput}
+        onKeyDown={this.onKeyDown}
+      />
+    );
+  }
+}
+
+export interface PublishTestPageProps {
+  uName: string;
+  kName: string;
+  onChange?: SettingsChange;
+}
+
+export class PublishTestPage extends Component<PublishTestPageProps> {
+  private readonly entries: TestEntries = {
+    name: '',
+    limitTime: '',
+    limitAnswer: false,
+    release: { text: AT_ONCE_RELEASE, type: TIME_TYPE_AT_ONCE },
+    answerStart: { text: AT_ONCE_ANSWER_START, type: TIME_TYPE_AT_ONCE },
+    answer: { text: AT_ONCE_ANSWER_RELEASE, type: TIME_TYPE_AT_ONCE },
+  };
+
+  private change(apply: (entries: TestEntries) => void): void {
+    apply(this.entries);
+    this.forceUpdate();
+    this._setRequestParam();
+  }
+
+  private _setRequestParam(): void {
+    const report = testReport(this.entries);
+    this.props.onChange?.(report.canPublish, report.message, report.params);
+    console.log(report.canPublish);
+    console.log(report.params);
+  }
+
+  private _getEndStr(): string | null {
+    return getEndStr(this.entries.answerStart, this.entries.limitTime);
+  }
+
+  private _buildNumTextField(): VNode {
+    return (
+      <span class="kesto-publish-duration">
+        <DurationField onChanged={(text) => this.change((e) => (e.limitTime = text))} />
+        <span class="kesto-publish-duration-unit">分钟</span>
+      </span>
+    );
+  }
+
+  override render(): VNode {
+    const { limitAnswer, release, answerStart, answer } = this.entries;
+    return (
+      <div class="kesto-publish-section" data-section="test">
+        <PublishItem
+          text="任务名称"
+          child={<PublishNameTextField onChanged={(text) => this.change((e) => (e.name = text))} />}
+        />
+        <SectionGap />
+        <PublishItem text="限时" child={this._buildNumTextField()} />
+        <PublishItemLine />
+        <PublishItem
+          text="限定学生作答时间"
+          child={
+            <KestoSwitch
+              value={limitAnswer}
+              aria-label="限定学生作答时间"
+              onChanged={(value) => this.change((e) => (e.limitAnswer = value))}
+            />
+          }
+        />
+        <PublishItemLine />
+        {limitAnswer ? (
+          <PublishItem
+            key="answer-start"
+            text="作答时间"
+            child={
+              <SelectTime
+                title="作答时间"
+                controlBtnText={AT_ONCE_ANSWER_START}
+                defautlText={answerStart.text}
+                endTimeText={this._getEndStr()}
+                timeType={answerStart.type}
+                updateTime={(type, time) => this.change((e) => (e.answerStart = { text: time, type }))}
+              />
+            }
+          />
+        ) : (
+          <PublishItem
+            key="release"
+            text="发布时间"
+            child={
+              <SelectTime
+                title="发布时间"
+                controlBtnText={AT_ONCE_RELEASE}
+                defautlText={release.text}
+                timeType={release.type}
+                updateTime={(type, time) => this.change((e) => (e.release = { text: time, type }))}
+              />
+            }
+          />
+        )}
+        <PublishItemLine />
+        <PublishItem
+          text="公布答案时间"
+          child={
+            <SelectTime
+              title="公布答案时间"
+              controlBtnText={AT_ONCE_ANSWER_RELEASE}
+              defautlText={answer.text}
+              timeType={answer.type}
+              updateTime={(type, time) => this.change((e) => (e.answer = { text: time, type }))}
+            />
+          }
+        />
+        <SectionGap />
+        <PublishItem text="发布对象" child={<PublishLightText text={this.props.uName} />} />
+        <PublishItemLine />
+        <PublishItem text="任务目录" child={<PublishLightText text={this.props.kName} />} />
+      </div>
+    );
+  }
+}
