@@ -1,18 +1,11 @@
 // The student choice page in Chromium, through the development host and the reference server:
 // the letter index jumps to a section, a tapped student arrives in the host's selections with
 // exactly the keys of its record, and the page opened again scrolls to that student.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
-import {
-  type DevHost,
-  frameIds,
-  launch,
-  logOfFrame,
-  moduleFrame,
-  openHost,
-  startDevHost,
-} from './support/dev_host';
+import { frameIds, launch, logOfFrame, moduleFrame } from './support/dev_host';
+import { useDevHost } from './support/host_windows';
 import { shot } from './support/shots';
 
 interface StudentRecord {
@@ -32,29 +25,21 @@ function topInList(frame: Frame, selector: string): Promise<number | null> {
 }
 
 describe('student choice through the development host', () => {
-  let host: DevHost;
-  let context: BrowserContext;
+  const dev = useDevHost();
   let page: Page;
   let students: StudentRecord[];
 
   beforeAll(async () => {
-    host = await startDevHost();
     // What the server sends the first demo teacher, to compare the host's selection with.
-    const response = await fetch(`${host.served.url}api/t_app/klass/studentList`, {
+    const response = await fetch(`${dev.host.served.url}api/t_app/klass/studentList`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: DEMO_TEACHERS[0].token },
       body: '{}',
     });
     students = (await response.json()).data.students;
   });
-  afterAll(async () => {
-    await host?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openHost(host));
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page } = await dev.open());
   });
 
   async function openChoice(): Promise<Frame> {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrentPosition, KestoStudentData } from '../model/KestoStudentData';
 import { ItemExtents } from '../widgets/kesto_list_extent';
-import { getCurrentPositionHeight } from './kesto_selection_scroll';
 import { currentStudentOffset, layoutSections, letterOffset, rowExtent } from './kesto_student_choice_layout';
 
 /** Letter sections of the given sizes, in order, each student with a distinct id. */
@@ -53,19 +52,5 @@ describe('jumps of the student list', () => {
       });
       before += students.length;
     });
-  });
-});
-
-describe('getCurrentPositionHeight', () => {
-  // [top T, content C, screen H, offset]
-  it.each<[number, number, number, number]>([
-    [1200, 1600, 700, 960], // T ≥ H, R < H: the end
-    [1200, 3000, 700, 930], // T ≥ H, R ≥ H: the row in the middle
-    [400, 3000, 700, 0], // on the first screen
-    [640, 2400, 700, 370], // T + 150 past the screen, R ≥ H
-    [640, 1200, 700, 160], // T + 150 past the screen, R < H
-    [550, 3000, 700, 0], // T + 150 exactly the screen
-  ])('T %i, C %i, H %i → %i', (top, content, screen, offset) => {
-    expect(getCurrentPositionHeight(top, content, screen)).toBe(offset);
   });
 });

@@ -1,13 +1,15 @@
 // The student choice list laid flat: every fixed entry, section header and student is one row
 // of a known height, so the list draws only the rows in view and every jump is arithmetic.
 import type { CurrentPosition, ListBean, ListConvertBean } from '../model/KestoStudentData';
-import { getCurrentPositionHeight, letterJumpHeight, SELECTION_ROW_EXTENT } from './kesto_selection_scroll';
+import { getCurrentPositionHeight, SELECTION_ROW_EXTENT } from '../widgets/kesto_position_height';
 
 export const ENTRY_EXTENT = SELECTION_ROW_EXTENT;
 export const HEADER_EXTENT = 32;
 export const STUDENT_EXTENT = SELECTION_ROW_EXTENT;
 /** The fixed entries come first in the section list. */
 export const FIXED_ENTRY_COUNT = 3;
+// A letter near the end stops the list this far short of its bottom edge, as the current-row rule does.
+const END_MARGIN = 60;
 
 export type StudentListRow =
   | { kind: 'entry'; section: ListConvertBean }
@@ -66,5 +68,6 @@ export function currentStudentOffset(
 export function letterOffset(layout: StudentListLayout, letterIndex: number, screen: number): number {
   const top = layout.sectionTop[letterIndex + FIXED_ENTRY_COUNT];
   if (top === undefined) return 0;
-  return letterJumpHeight(top, layout.content, screen);
+  // The section's header at the top, unless the list ends within a screen below it.
+  return layout.content - top >= screen ? top : layout.content - screen + END_MARGIN;
 }

@@ -6,6 +6,7 @@ import { CircleHeader } from '../widgets/kesto_network_img';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { getSelectStudentStatus } from '../widgets/kesto_select_status';
 import {
   currentStudentOffset,
   layoutSections,
@@ -16,7 +17,6 @@ import {
 import './kesto_student_choice.css';
 
 export const STUDENT_PLACEHOLDER = 'images/icon_student_default.png';
-export const SELECTED_MARK = 'images/ic_u_selected.png';
 export const RIGHT_ARROW = 'images/icon_right_arrow.png';
 
 /** Label and icon of each fixed entry, by its type. */
@@ -25,16 +25,6 @@ export const FIXED_ENTRIES: Readonly<Record<string, { label: string; icon: strin
   '2': { label: '我的教学班', icon: 'images/icon_mine_class.png' },
   '3': { label: '我的分组', icon: 'images/icon_mine_group.png' },
 };
-
-/** The check mark of the current choice, or the blank that keeps the names aligned. */
-export function getSelectStudentStatus(isSelected: boolean): VNode {
-  if (!isSelected) return <span class="kesto-select-blank" />;
-  return (
-    <span class="kesto-select-mark">
-      <AssetImage name={SELECTED_MARK} width={16} height={16} />
-    </span>
-  );
-}
 
 export interface KestoStudentSelectListviewProps {
   letters: readonly string[];
