@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
 import { frameIds, launch, logOfFrame, moduleFrame } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
-import { shot } from './support/shots';
+import { shot, shotOf } from './support/shots';
 
 interface StudentRecord {
   studentId: number;
@@ -60,12 +60,13 @@ describe('student choice through the development host', () => {
     expect(await frame.locator(`[data-letter="${letter}"]`).count()).toBe(0);
     const rowsBefore = await frame.locator('.kesto-list-row').count();
     await shot(page, 'student_choice_open');
+    await shotOf(page.getByTestId('phone'), 'student_choice_open_phone');
 
     await frame.locator(`.kesto-letter-cell[data-letter-index="${index}"]`).click();
     await expect.poll(() => topInList(frame, `[data-letter="${letter}"]`)).toBe(0);
     // Only the rows in view are drawn, after the jump as before.
     expect(await frame.locator('.kesto-list-row').count()).toBeLessThan(rowsBefore + 10);
-    await shot(page, 'student_choice_letter_jump');
+    await shotOf(page.getByTestId('phone'), 'student_choice_letter_jump_phone');
 
     // The first student of that section, right under its header.
     const first = frame.locator('.kesto-list-row').filter({ has: frame.locator('[data-student-id]') });
