@@ -55,7 +55,13 @@ export class _KestoStudentChoiceState extends Base {
     this.letters = KestoStudentData.getStudentLetters(record);
     this.sections = sections;
     this.currentPosition = KestoStudentData.getCurrentPosition(sections, studentId);
-    console.log(sections);
+    // Each section by its letter and size: a WebView turns a logged list into text, 5,000 rows of it.
+    console.log(
+      'sections:',
+      sections
+        .map((section) => section.type ?? `${section.firstLetter} ×${section.beanList.length}`)
+        .join(', '),
+    );
     this.setFlags(false, false);
   }
 
