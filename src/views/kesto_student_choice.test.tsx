@@ -208,17 +208,20 @@ describe('student choice', () => {
     expect(host.methods()).not.toContain('navigationPop');
   });
 
-  it.each<[string, number, Record<string, unknown>]>([
-    ['a failed request', 200, { code: 500, message: '服务器开小差', data: null }],
-    ['no students', 200, { code: 0, message: '', data: { students: [] } }],
-    ['an answer that is not JSON', 502, {}],
-  ])('%s: the three entries alone and an empty letter index', async (_name, status, json) => {
+  // [case, HTTP status, envelope, toasts the request layer shows]
+  it.each<[string, number, Record<string, unknown>, string[]]>([
+    ['a refusal', 200, { code: 500, message: '服务器开小差', data: null }, ['服务器开小差']],
+    ['no students', 200, { code: 0, message: '', data: { students: [] } }, []],
+    ['a gateway error page', 502, {}, ['网络不给力']],
+  ])('%s: the three entries alone and an empty letter index', async (_name, status, json, toasts) => {
     server.reply = () => (status === 200 ? { json } : { status, text: '<html>bad gateway</html>' });
     open();
     await screen.findByText('我的分组');
     expect(shownRows()).toEqual(['我的行政班', '我的教学班', '我的分组']);
     expect(letterIndex()).toEqual([]);
     expect((document.querySelector('.kesto-letter-index') as HTMLElement).style.height).toBe('0px');
+    await waitFor(() => expect(host.callsOf('toast').map((call) => call.args)).toEqual(toasts));
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it.each<[string, () => HostAnswer]>([
