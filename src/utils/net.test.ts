@@ -7,6 +7,7 @@ import { configScript, ScriptedHost } from '../test_support/scripted_host';
 import { API } from './api';
 import { KestoMethodChannel } from './method_channel';
 import { CancelToken, CONNECT_TIMEOUT_MS, HttpManager } from './net';
+import { MAX_LOGGED_CHARS } from './net_logger';
 
 const server = new LoopbackServer();
 let host: ScriptedHost;
@@ -208,6 +209,21 @@ describe('responses and failures', () => {
     expect(printed).not.toContain(token);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(90);
   });
+});
+
+it('prints a long answer cut short', async () => {
+  // An answer of every student printed in full kept a WebView busy for seconds.
+  server.reply = () => ({ json: { code: 0, message: '', data: { rows: 'x'.repeat(100_000) } } });
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+  try {
+    await HttpManager.post('a', { data: {} });
+  } finally {
+    spy.mockRestore();
+  }
+  const answer = lines.filter((line) => !line.startsWith('--> ')).join('');
+  expect(answer.length).toBeLessThan(MAX_LOGGED_CHARS + 2000);
+  expect(answer).toContain('more characters)');
 });
 
 describe('client and capture proxy', () => {

@@ -242,7 +242,7 @@ export class HttpManager {
   private static interceptResponse(status: number, text: string, response: Response): unknown {
     const value = decodeBody(text, response.headers.get('content-type'));
     checkEnvelope(value);
-    logHttpResponse(status, value);
+    logHttpResponse(status, text);
     return value;
   }
 }

@@ -2,6 +2,8 @@
 // Credentials never reach the console: the "token" header (and a "token" body member) is printed masked.
 
 const LINE_WIDTH = 90;
+/** Longer values are cut: a WebView pays for every console line, and all 5,000 students of one answer cost seconds. */
+export const MAX_LOGGED_CHARS = 4000;
 const SECRET_NAMES = new Set(['token']);
 
 /** Four characters of a short secret would give most of it away; only a long one keeps its ends. */
@@ -17,7 +19,10 @@ function print(label: string, value: unknown): void {
   } catch {
     text = String(value);
   }
-  const full = `${label} ${text ?? ''}`;
+  let full = `${label} ${text ?? ''}`;
+  if (full.length > MAX_LOGGED_CHARS) {
+    full = `${full.slice(0, MAX_LOGGED_CHARS)}… (${full.length - MAX_LOGGED_CHARS} more characters)`;
+  }
   for (let start = 0; start < full.length; start += LINE_WIDTH) {
     console.log(full.slice(start, start + LINE_WIDTH));
   }
@@ -48,6 +53,7 @@ function maskBodySecrets(body: unknown): unknown {
   return masked ?? body;
 }
 
+/** `data`: the body as received, so a long one is not encoded again only to be cut. */
 export function logHttpResponse(status: number, data: unknown): void {
   print(`<-- ${status}`, data);
 }
