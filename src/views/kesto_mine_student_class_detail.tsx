@@ -1,6 +1,316 @@
-import type { VNode } from 'preact';
+import type { ComponentChild, VNode } from 'preact';
+import {
+  ClassBean,
+  type DetailStudentDataBean,
+  type ListBean,
+} from '../model/kesto_mine_stu_class_detail_data';
+import {
+  requestClassDetailClassData,
+  requestClassDetailStudentData,
+} from '../model/manager/kesto_mine_stu_class_detail_manager';
+import { copyToClipboard } from '../utils/clipboard';
+import { errorText } from '../utils/error_text';
+import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
+import { KestoMethodChannel, type MethodCall } from '../utils/method_channel';
+import { KestoNavigator } from '../utils/navigator';
+import type { PageContext } from '../utils/page_context';
+import { isAndroid, isIOS } from '../utils/platform';
+import { KestoAppBar } from '../widgets/kesto_appbar';
+import { AssetImage } from '../widgets/kesto_asset_image';
+import { themeVar } from '../widgets/kesto_colors';
+import { CommonPageMixin } from '../widgets/kesto_common_page';
+import { KestoHeaderNameWidget } from '../widgets/kesto_header_name_widget';
+import { KestoListView } from '../widgets/kesto_list_view';
+import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { KestoRefreshWidget } from '../widgets/kesto_refresh';
+import { RefreshController } from '../widgets/kesto_refresh_controller';
+import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { BaseState } from './kesto_base_state';
+import './kesto_mine_student_class_detail.css';
 
-/** Route "mine_student_class_detail_page". Its screen has not landed yet: the route opens an empty view. */
+export const CODE_COPIED_TEXT = '班级码已复制到剪切板';
+export const DETAIL_EMPTY_TEXT = '点击右上角“+”添加学生';
+export const DETAIL_EMPTY_IMAGE = 'images/icon_group_empty.png';
+export const DETAIL_NO_MORE_TEXT = '以上为全部内容';
+export const ADD_ICON = 'images/icon_add.png';
+/** A student row of 79.5 and its 0.5 divider. */
+export const DETAIL_ROW_EXTENT = 80;
+
+const CommonBase = CommonPageMixin(BaseState);
+
+export interface DetailInput {
+  type: string;
+  classId: number;
+  className: string;
+}
+
+/** The page's parameters as the host passed them; throws for a member of the wrong type. */
+export function readDetailInput(dict: Record<string, unknown>): DetailInput {
+  const { type, classId, className } = dict;
+  if (typeof type !== 'string') throw new TypeError('"type" is not a string');
+  if (typeof classId !== 'number' || !Number.isInteger(classId))
+    throw new TypeError('"classId" is not an integer');
+  if (typeof className !== 'string') throw new TypeError('"className" is not a string');
+  return { type, classId, className };
+}
+
+export interface DetailSubTitleProps {
+  classCode: string;
+  studentCount: number;
+  onCopy: () => void;
+}
+
+/** The code to copy on the left, the number of students on the right. */
+export function DetailSubTitleWidget({ classCode, studentCount, onCopy }: DetailSubTitleProps): VNode {
+  return (
+    <div class="kesto-detail-subtitle">
+      <button type="button" class="kesto-detail-code" data-class-code={classCode} onClick={onCopy}>
+        班级码：{classCode}
+      </button>
+      <span class="kesto-detail-count">学生{studentCount}人</span>
+    </div>
+  );
+}
+
+/** One class: its code to hand out, its number of students and the students page by page. */
+export class _KestoMineStudentClassDetailState extends CommonBase {
+  override bgColor = themeVar('fill');
+
+  className = '';
+  classKind = '';
+  classId = 0;
+  classCode = '';
+  studentCount = 0;
+  loading = true;
+  failure = false;
+  loaded = false;
+  classBean: ClassBean = new ClassBean();
+  studentDataBean: DetailStudentDataBean | null = null;
+  studentList: ListBean[] = [];
+  pageNum = 1;
+  readonly pageSize = 20;
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
+
+  // A reload supersedes whatever load is still on its way: only the newest may change the page.
+  private generation = 0;
+  // Row offsets are cached by the list per function, so each new list gets a new one.
+  private extentFn: (index: number) => number = () => DETAIL_ROW_EXTENT;
+
+  override initState(): void {
+    if (isAndroid()) KestoMethodChannel.addMethodCallHandler([ON_ADD_STUDENTS_SUCCESSED], this.onHostCall);
+    else if (isIOS()) bus().add({ name: ON_ADD_STUDENTS_SUCCESSED, callBack: this.onStudentsAdded });
+    void this.initData();
+  }
+
+  override dispose(): void {
+    this.generation += 1;
+    KestoMethodChannel.removeMethodCallHandlerByMethods(this.onHostCall);
+    // Only this page's own subscription: the my-students page beneath keeps listening.
+    bus().remove({ name: ON_ADD_STUDENTS_SUCCESSED, callBack: this.onStudentsAdded });
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+  }
+
+  override onSystemBack(): boolean | undefined {
+    void KestoMethodChannel.pop(this.pageContext);
+    return undefined;
+  }
+
+  private readonly onHostCall = (call: MethodCall): void => {
+    if (call.method === ON_ADD_STUDENTS_SUCCESSED) this.onStudentsAdded();
+  };
+
+  private readonly onStudentsAdded = (): void => {
+    void this.initData();
+  };
+
+  private current(generation: number): boolean {
+    return generation === this.generation && this.mounted;
+  }
+
+  async initData(): Promise<void> {
+    const generation = ++this.generation;
+    let input: DetailInput;
+    try {
+      input = readDetailInput(await KestoMethodChannel.getDictParm());
+    } catch (error) {
+      // Not a spinner for good: the failure view, whose retry asks the host again.
+      console.log(`class detail input unreadable: ${errorText(error)}`);
+      if (this.current(generation)) this.rebuild(() => this.fail());
+      return;
+    }
+    if (!this.current(generation)) return;
+    console.log(`---type=${input.type}-----------`);
+    console.log(`---classId=${input.classId}-----------`);
+    console.log(`---className=${input.className}-----------`);
+    this.rebuild(() => {
+      this.className = input.className;
+      this.classId = input.classId;
+      this.classKind = input.type;
+    });
+
+    const classBean = await requestClassDetailClassData(this.pageContext, this.classId);
+    if (!this.current(generation)) return;
+    this.rebuild(() => {
+      this.loading = true;
+      this.pageNum = 1;
+    });
+    if (classBean === null) {
+      this.rebuild(() => this.fail());
+      return;
+    }
+    const page = await this.loadStudentData(1);
+    if (!this.current(generation)) return;
+    if (page === null) {
+      this.rebuild(() => this.fail());
+      return;
+    }
+    this.rebuild(() => {
+      this.loading = false;
+      this.failure = false;
+      this.classBean = classBean;
+      this.classCode = classBean.classCode ?? '';
+      this.studentCount = classBean.studentCount ?? 0;
+      this.setStudents([...page.list]);
+      this.loaded = true;
+      this.studentDataBean = page;
+      if (this.pageNum === page.pageCount) {
+        this.refreshController.loadNoData();
+      } else {
+        this.pageNum += 1;
+        // A reload that brought more pages back clears an end marker left by the last load.
+        this.refreshController.loadComplete();
+      }
+    });
+  }
+
+  private fail(): void {
+    this.loading = false;
+    this.failure = true;
+  }
+
+  /** One page of the class's students; null when the request failed. */
+  async loadStudentData(page: number): Promise<DetailStudentDataBean | null> {
+    const data = await requestClassDetailStudentData(this.pageContext, this.classId, page);
+    if (data === null || data.list === null || data.list === undefined) return null;
+    return data;
+  }
+
+  readonly loadMoreStudent = async (): Promise<void> => {
+    const generation = this.generation;
+    // A missing page count reads as no further page.
+    const pageCount = this.studentDataBean?.pageCount ?? 0;
+    if (this.pageNum > pageCount) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    const data = await this.loadStudentData(this.pageNum);
+    if (!this.current(generation)) return;
+    if (data === null) {
+      this.refreshController.loadComplete();
+      this.rebuild(() => {
+        this.loading = false;
+      });
+      return;
+    }
+    this.rebuild(() => {
+      this.loading = false;
+      this.studentDataBean = data;
+      this.setStudents([...this.studentList, ...data.list]);
+      if (this.pageNum === data.pageCount) {
+        this.refreshController.loadNoData();
+      } else {
+        this.pageNum += 1;
+        this.refreshController.loadComplete();
+      }
+    });
+  };
+
+  private setStudents(list: ListBean[]): void {
+    this.studentList = list;
+    this.extentFn = () => DETAIL_ROW_EXTENT;
+  }
+
+  private readonly retry = (): void => {
+    void this.initData();
+  };
+
+  readonly copyCode = async (): Promise<void> => {
+    const code = this.classCode;
+    if (await copyToClipboard(code)) KestoMethodChannel.toast(CODE_COPIED_TEXT);
+    else console.log('class code not copied: the WebView refused the clipboard');
+  };
+
+  private readonly openAddStudent = (): void => {
+    KestoNavigator.push('add_student', {
+      type: this.classKind,
+      classId: this.classId,
+      classCode: this.classCode,
+    });
+  };
+
+  private studentRows(): ComponentChild {
+    const list = this.studentList;
+    return (
+      <KestoRefreshWidget
+        controller={this.refreshController}
+        enablePullUp
+        enablePullDown={false}
+        onLoading={() => void this.loadMoreStudent()}
+        noMoreDataText={DETAIL_NO_MORE_TEXT}
+        hideWhenNotFull={false}
+      >
+        <KestoListView
+          class="kesto-class-detail-list"
+          itemCount={list.length}
+          itemExtent={this.extentFn}
+          controller={this.scrollController}
+          renderItem={(index) => (
+            <KestoHeaderNameWidget headImage={list[index].headImage} name={list[index].studentName} />
+          )}
+        />
+      </KestoRefreshWidget>
+    );
+  }
+
+  private body(context: PageContext): ComponentChild {
+    if (this.loading) return this.loadingPageCommon(context);
+    if (this.failure) return this.failPageCommon(context, this.retry);
+    if (this.studentList.length > 0) return this.studentRows();
+    return this.emptyPageCommon(context, { tipSubtitle: DETAIL_EMPTY_TEXT, imgPath: DETAIL_EMPTY_IMAGE });
+  }
+
+  override build(context: PageContext): ComponentChild {
+    const appBar = (
+      <KestoAppBar
+        title={this.className}
+        onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
+        actions={
+          <button type="button" class="kesto-detail-add" aria-label="添加学生" onClick={this.openAddStudent}>
+            <AssetImage name={ADD_ICON} width={16} height={16} />
+          </button>
+        }
+      />
+    );
+    return (
+      <KestoPageFrame appBar={appBar}>
+        <div class="kesto-class-detail">
+          {this.loaded && (
+            <DetailSubTitleWidget
+              classCode={this.classCode}
+              studentCount={this.studentCount}
+              onCopy={() => void this.copyCode()}
+            />
+          )}
+          <div class="kesto-class-detail-body">{this.wrapPageWhenBuilding(context, this.body(context))}</div>
+        </div>
+      </KestoPageFrame>
+    );
+  }
+}
+
+/** Route "mine_student_class_detail_page". */
 export default function KestoMineStudentClassDetail(): VNode {
-  return <div class="kesto-empty-view" />;
+  return <_KestoMineStudentClassDetailState />;
 }
