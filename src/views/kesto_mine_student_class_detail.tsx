@@ -175,13 +175,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
       this.setStudents([...page.list]);
       this.loaded = true;
       this.studentDataBean = page;
-      if (this.pageNum === page.pageCount) {
-        this.refreshController.loadNoData();
-      } else {
-        this.pageNum += 1;
-        // A reload that brought more pages back clears an end marker left by the last load.
-        this.refreshController.loadComplete();
-      }
+      this.fileLoadedPage(page);
     });
   }
 
@@ -218,14 +212,21 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
       this.loading = false;
       this.studentDataBean = data;
       this.setStudents([...this.studentList, ...data.list]);
-      if (this.pageNum === data.pageCount) {
-        this.refreshController.loadNoData();
-      } else {
-        this.pageNum += 1;
-        this.refreshController.loadComplete();
-      }
+      this.fileLoadedPage(data);
     });
   };
+
+  /**
+   * After page `pageNum` came in: the end marker when it was the last page, else the footer at
+   * rest (which also clears a marker an earlier load left, when a reload brought more pages).
+   * The next page number moves on either way, so nothing asks for the last page a second time.
+   */
+  private fileLoadedPage(page: DetailStudentDataBean): void {
+    const last = this.pageNum === page.pageCount;
+    this.pageNum += 1;
+    if (last) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+  }
 
   private setStudents(list: ListBean[]): void {
     this.studentList = list;
