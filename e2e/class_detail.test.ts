@@ -4,7 +4,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
-import { frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
+import { frameIds, launch, logTexts, moduleFrame, waitForLog } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';
 
@@ -71,6 +71,8 @@ describe('class detail through the development host', () => {
 
       await detail.root.getByLabel('添加学生').click();
       const menu = await topPage(page, platform, 2);
+      await menu.root.getByText('邀请学生').waitFor();
+      await shotOf(page.getByTestId('phone'), `class_detail_${platform}_menu`);
       await menu.root.getByText('添加已有学生').click();
       const others = await topPage(page, platform, 3);
       const rows = others.root.locator('[data-student-id] .kesto-edit-row');
@@ -96,6 +98,9 @@ describe('class detail through the development host', () => {
       expect((stored.data.list as { studentName: string }[]).map((row) => row.studentName).sort()).toEqual(
         [...chosen].sort(),
       );
+      // The double tap on "确定" sent one batch add.
+      const loadings = (await logTexts(page, 'in')).filter((text) => text.includes('"method":"showLoading"'));
+      expect(loadings).toHaveLength(1);
       await shotOf(page.getByTestId('phone'), `class_detail_${platform}_reloaded`);
       await shot(page, `class_detail_${platform}_host`);
     },
