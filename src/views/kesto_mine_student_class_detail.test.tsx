@@ -5,6 +5,7 @@ import { flush, type HostAnswer, type ScriptedHost } from '../test_support/scrip
 import { bodiesTo, selectionHost, showPage } from '../test_support/selection_page';
 import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { handleSystemBack } from '../utils/page_container';
 import { setPlatformForTest } from '../utils/platform';
 import {
   _KestoMineStudentClassDetailState,
@@ -141,6 +142,8 @@ describe('KestoMineStudentClassDetail', () => {
     const { container } = await open();
     await screen.findByText('点击重试');
     await waitFor(() => expect(toasts()).toContain('不是你的班级'));
+    // Nothing was loaded yet, so there is no code to show.
+    expect(container.querySelector('.kesto-detail-subtitle')).toBeNull();
     info = { classCode: 'K7Q2PX', className: '数学提高班', studentCount: 2 };
     pages = { 1: { list: students('甲', 2), pageCount: 1 } };
     fireEvent.click(screen.getByText('点击重试'));
@@ -200,6 +203,13 @@ describe('KestoMineStudentClassDetail', () => {
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(copied).toBe('K7Q2PX');
     expect(document.querySelector('textarea')).toBeNull();
+  });
+
+  it('the system back closes the page once', async () => {
+    const { context } = await open();
+    handleSystemBack(context);
+    await flush(10);
+    expect(host.callsOf('navigationPop')).toHaveLength(1);
   });
 
   it('"+" opens "add_student" with the kind, the class id and the code', async () => {
