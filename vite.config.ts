@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { chunkPreloadPlugin } from './scripts/chunk_preload_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), chunkPreloadPlugin()],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
