@@ -14,6 +14,16 @@ export default defineConfig({
     // The drawings are looked up by name from one table that every page imports; inlined, each
     // page open would carry all of them. As files they load from the bundle only when shown.
     assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
+    rollupOptions: {
+      output: {
+        // The drawings keep their own names: the table then repeats a name instead of carrying
+        // a hash that does not compress, on every page open.
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes('src/images/'))
+            ? 'assets/[name].[ext]'
+            : 'assets/[name]-[hash].[ext]',
+      },
+    },
   },
   test: {
     // Console prints of passing tests are noise; a failing test shows its own.
