@@ -15,6 +15,10 @@ export default defineConfig({
     // page open would carry all of them. As files they load from the bundle only when shown.
     assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
     rollupOptions: {
+      // Class fields lowered for the target become assignments, not defineProperty calls through a
+      // helper: the same for our classes (none shadows an accessor; the compiler refuses that),
+      // and lighter in every page open.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         // The drawings keep their own names: the table then repeats a name instead of carrying
         // a hash that does not compress, on every page open.
