@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { chunkPreloadPlugin } from './scripts/chunk_preload_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), chunkPreloadPlugin()],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
@@ -13,6 +14,20 @@ export default defineConfig({
     // The drawings are looked up by name from one table that every page imports; inlined, each
     // page open would carry all of them. As files they load from the bundle only when shown.
     assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
+    rollupOptions: {
+      // Class fields lowered for the target become assignments, not defineProperty calls through a
+      // helper: the same for our classes (none shadows an accessor; the compiler refuses that),
+      // and lighter in every page open.
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: {
+        // The drawings keep their own names: the table then repeats a name instead of carrying
+        // a hash that does not compress, on every page open.
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes('src/images/'))
+            ? 'assets/[name].[ext]'
+            : 'assets/[name]-[hash].[ext]',
+      },
+    },
   },
   test: {
     // Console prints of passing tests are noise; a failing test shows its own.

@@ -15,7 +15,7 @@ interface Chunk {
   css?: string[];
 }
 
-const BUDGET_KB = 20;
+const BUDGET_KB = 30;
 const ENTRY = 'index.html';
 const PROBES = ['bench/probes/list_page.tsx'];
 

@@ -13,7 +13,6 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { PageHost } from '../e2e/support/page_host';
-import { MODULE_FONT_CSS_URL } from '../scripts/module_font';
 import { type Served, serveAll } from '../scripts/serve_all';
 import { DEMO_TEACHERS } from '../server/settings';
 
@@ -66,16 +65,6 @@ async function openPhone(browser: Browser, school: School) {
     navigationPop: () => ok,
   });
   await host.attach('android');
-  // The scripts of attach and of the font are functions, which tsx names with a helper the page
-  // does not have; the same written as text. The font stands in for a phone's own CJK font:
-  // without one every new character sends Chromium looking through the system's fonts.
-  await page.addInitScript('window.kestoHost = { postMessage: (text) => window.__kestoToHost(text) };');
-  await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = '${MODULE_FONT_CSS_URL}';
-    document.head.appendChild(link);
-  });`);
   return { context, page, cdp };
 }
 

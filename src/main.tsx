@@ -12,7 +12,7 @@ import {
 } from './utils/page_container';
 import { createPageContext, PageContextHolder } from './utils/page_context';
 import { initialRoute, isAndroid, isIOS } from './utils/platform';
-import { setDialogHost } from './widgets/kesto_dialog';
+import { setDialogHost } from './widgets/kesto_dialog_stack';
 import './widgets/kesto_theme.css';
 import './main.css';
 

@@ -28,20 +28,23 @@ export async function installModuleFont(context: BrowserContext): Promise<void> 
     const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/woff';
     await route.fulfill({ contentType: type, body: await readFile(file) });
   });
-  await context.addInitScript(
-    ({ href }) => {
-      if (!location.protocol.startsWith('http')) return;
-      const add = () => {
-        if (document.querySelector('link[data-kesto-font]')) return;
-        const link = document.createElement('link');
-        link.rel = 'stylesheet';
-        link.href = href;
-        link.dataset.kestoFont = '';
-        (document.head ?? document.documentElement).appendChild(link);
-      };
-      if (document.head) add();
-      else document.addEventListener('DOMContentLoaded', add, { once: true });
-    },
-    { href: MODULE_FONT_CSS_URL },
-  );
+  // As text: a function would be serialised as compiled, and tsx's compiled form calls a helper
+  // the page does not have.
+  await context.addInitScript(linkScript(MODULE_FONT_CSS_URL));
+}
+
+function linkScript(href: string): string {
+  return `(() => {
+  if (!location.protocol.startsWith('http')) return;
+  const add = () => {
+    if (document.querySelector('link[data-kesto-font]')) return;
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = ${JSON.stringify(href)};
+    link.dataset.kestoFont = '';
+    (document.head ?? document.documentElement).appendChild(link);
+  };
+  if (document.head) add();
+  else document.addEventListener('DOMContentLoaded', add, { once: true });
+})();`;
 }

@@ -31,14 +31,15 @@ export class PageHost {
   /** Installs the host object before the module's first script runs. */
   async attach(platform: 'android' | 'ios'): Promise<void> {
     await this.page.exposeBinding('__kestoToHost', (_source, text: string) => this.onModuleText(text));
-    await this.page.addInitScript((which) => {
-      const post = {
-        postMessage: (text: string) =>
-          (window as never as { __kestoToHost(t: string): void }).__kestoToHost(text),
-      };
-      if (which === 'android') (window as never as { kestoHost: unknown }).kestoHost = post;
-      else (window as never as { webkit: unknown }).webkit = { messageHandlers: { kestoHost: post } };
-    }, platform);
+    // As text, so that scripts run under tsx (benchmarks) install it too: a function would be
+    // sent as compiled, calling a naming helper the page lacks.
+    const target =
+      platform === 'android'
+        ? 'window.kestoHost = post;'
+        : 'window.webkit = { messageHandlers: { kestoHost: post } };';
+    await this.page.addInitScript(
+      `(() => { const post = { postMessage: (text) => window.__kestoToHost(text) }; ${target} })();`,
+    );
   }
 
   calls(): WireMessage[] {

@@ -28,24 +28,30 @@ export function canonicalLanguageCode(code: string): string {
   return LEGACY_LANGUAGE_CODES[lower] ?? lower;
 }
 
+const CHINESE_DELEGATE = {
+  isSupported(locale: Locale): boolean {
+    return canonicalLanguageCode(locale.languageCode) === 'zh';
+  },
+  /** Synchronous: the labels are there in the same frame. */
+  load(_locale: Locale): ChineseIosLocalizations {
+    return new ChineseIosLocalizations();
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
 export class ChineseIosLocalizations {
   readonly copyButtonLabel = '复制';
   readonly cutButtonLabel = '剪切';
   readonly pasteButtonLabel = '粘贴';
   readonly selectAllButtonLabel = '全选';
 
-  static readonly delegate = {
-    isSupported(locale: Locale): boolean {
-      return canonicalLanguageCode(locale.languageCode) === 'zh';
-    },
-    /** Synchronous: the labels are there in the same frame. */
-    load(_locale: Locale): ChineseIosLocalizations {
-      return new ChineseIosLocalizations();
-    },
-    shouldReload(): boolean {
-      return false;
-    },
-  };
+  // A getter, not a static field: a field's start-up assignment would keep the class and its
+  // tables in the core chunk, which needs only applyDocumentLocale.
+  static get delegate(): typeof CHINESE_DELEGATE {
+    return CHINESE_DELEGATE;
+  }
 }
 
 /** Declares the page Chinese so the system's own text menus and fonts follow. */

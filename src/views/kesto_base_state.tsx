@@ -1,7 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
 import { markContentShown } from '../widgets/kesto_content_mark';
-import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog';
+import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog_stack';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import './kesto_base_state.css';
 

@@ -1,9 +1,15 @@
 // The module's palette for code that needs a value rather than a style rule (canvas drawing,
 // colours passed as props). kesto_theme.css declares the same names; a test keeps them equal.
+
+// The two values code reads, as literals of their own: a page that needs one of them then does
+// not carry the whole palette, which only the test reads.
+export const ACCENT_COLOR = '#309bff';
+export const NEAR_BLACK = '#222222';
+
 export const THEME = {
-  accent: '#309bff',
+  accent: ACCENT_COLOR,
   'accent-soft': '#d6ebff',
-  'text-strong': '#222222',
+  'text-strong': NEAR_BLACK,
   text: '#333333',
   'text-title': '#444444',
   'text-secondary': '#757575',
@@ -36,6 +42,3 @@ export type ThemeName = keyof typeof THEME;
 export function themeVar(name: ThemeName): string {
   return `var(--kesto-${name})`;
 }
-
-export const ACCENT_COLOR = THEME.accent;
-export const NEAR_BLACK = THEME['text-strong'];

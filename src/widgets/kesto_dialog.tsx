@@ -1,7 +1,17 @@
 import { type ComponentChild, render } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
 import { themeVar } from './kesto_colors';
+import { type CloseDialog, dialogHost, openDialogs as open } from './kesto_dialog_stack';
 import './kesto_dialog.css';
+
+export {
+  type CloseDialog,
+  closeDialogsOf,
+  closeTopDialog,
+  type DialogHost,
+  openDialogCount,
+  setDialogHost,
+} from './kesto_dialog_stack';
 
 /** `center`: a box over the page, scaling in from the centre. `bottom`: a white sheet sliding up. */
 export type DialogVariant = 'center' | 'bottom';
@@ -28,37 +38,13 @@ export const DIALOG_BARRIER_COLOR = themeVar('barrier');
 export const DIALOG_SCALE_MS = 200;
 export const SHEET_SLIDE_MS = 250;
 
-export type CloseDialog = () => void;
-
-interface OpenDialog {
-  close: CloseDialog;
-  context: PageContext | undefined;
-  layer: HTMLElement;
-}
-
-/** Where dialogs go: a holder inside the app's wrapper, and the app's pages beside it. */
-export interface DialogHost {
-  layers: HTMLElement;
-  page: HTMLElement;
-}
-
-// Newest last, so the system back closes the dialog on top first.
-const open: OpenDialog[] = [];
-let host: DialogHost | null = null;
 // Only what the dialogs made inert is made live again; anything inert for its own reasons stays.
 const madeInert = new Set<Element>();
-
-/**
- * Dialogs mount inside the app's wrapper, so they are kept out of the accessibility tree with
- * the rest of the app. Without a host (a widget shown on its own) they go to the document body.
- */
-export function setDialogHost(next: DialogHost | null): void {
-  host = next;
-}
 
 /** Everything beneath the top dialog: the pages and the dialogs under it. */
 function beneathTopDialog(): Element[] {
   const top = open[open.length - 1];
+  const host = dialogHost();
   if (!top) return [];
   const lower = open.slice(0, -1).map((entry) => entry.layer);
   const page =
@@ -106,7 +92,7 @@ export function showDialog(
   const layer = document.createElement('div');
   layer.className = `kesto-dialog-layer${fillScreen && variant === 'center' ? ' kesto-dialog-fill' : ''}`;
   layer.style.setProperty('--kesto-dialog-ms', `${transitionMs}ms`);
-  (host?.layers ?? document.body).appendChild(layer);
+  (dialogHost()?.layers ?? document.body).appendChild(layer);
 
   let closed = false;
   const close: CloseDialog = () => {
@@ -142,27 +128,4 @@ export function showDialog(
     layer,
   );
   return close;
-}
-
-/**
- * Closes the newest open dialog (of the given page only, when one is given); false when there
- * is none. For the system back gesture, which closes a dialog before its page.
- */
-export function closeTopDialog(context?: PageContext): boolean {
-  for (let index = open.length - 1; index >= 0; index--) {
-    const entry = open[index];
-    if (context && entry.context !== context) continue;
-    entry.close();
-    return true;
-  }
-  return false;
-}
-
-/** Closes the dialogs opened for a page, e.g. when the page itself closes. */
-export function closeDialogsOf(context: PageContext): void {
-  for (const entry of open.filter((item) => item.context === context)) entry.close();
-}
-
-export function openDialogCount(): number {
-  return open.length;
 }
