@@ -4,7 +4,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
-import { frameIds, launch, logTexts, moduleFrame, waitForLog } from './support/dev_host';
+import { frameIds, launch, logOfFrame, logTexts, moduleFrame, waitForLog } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';
 
@@ -105,4 +105,25 @@ describe('class detail through the development host', () => {
       await shot(page, `class_detail_${platform}_host`);
     },
   );
+
+  it('a "classId" sent as text shows the failure view, whose retry asks the host again', async () => {
+    const { page } = await dev.open();
+    await launch(page, 'mine_student_class_detail_page', {
+      type: 'CLASS_STUDY',
+      classId: '22',
+      className: '数学',
+    });
+    const frameId = (await frameIds(page)).at(-1)!;
+    const frame = await moduleFrame(page, frameId);
+    await frame.getByText('点击重试').waitFor();
+    const asked = async () =>
+      (await logOfFrame(page, frameId, 'in')).filter((text) => text.includes('"method":"getDictParm"'))
+        .length;
+    expect(await asked()).toBe(1);
+    await shotOf(page.getByTestId('phone'), 'class_detail_bad_input');
+    await frame.getByText('点击重试').click();
+    await expect.poll(asked).toBe(2);
+    await frame.getByText('点击重试').waitFor();
+    expect(await frame.locator('.kesto-detail-subtitle').count()).toBe(0);
+  });
 });
