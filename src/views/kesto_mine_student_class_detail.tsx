@@ -244,6 +244,8 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
   };
 
   private readonly openAddStudent = (): void => {
+    // Before a class was loaded there is no class or code to add students to.
+    if (!this.loaded) return;
     KestoNavigator.push('add_student', {
       type: this.classKind,
       classId: this.classId,
