@@ -162,6 +162,9 @@ describe('KestoMineStudentClassDetail', () => {
       const { container } = await open();
       await screen.findByText('点击重试');
       expect(server.requests).toHaveLength(0);
+      fireEvent.click(screen.getByLabelText('添加学生'));
+      await flush(10);
+      expect(host.callsOf('launchAndroidNative')).toHaveLength(0);
       dict = { result: { type: 'CLASS_STUDY', classId: 41, className: '数学提高班' } };
       fireEvent.click(screen.getByText('点击重试'));
       await waitFor(() => expect(names(container)).toEqual(['甲1', '甲2']));
