@@ -97,13 +97,13 @@ describe('my groups and group members', () => {
       await expect.poll(() => memberCount(members)).toBe(45);
       await expect.poll(() => footerStatus(members)).toBe('noMore');
       await members.getByText('以上为全部内容').waitFor();
-      await shot(page, `group_members_all_${platform}`);
       expect(asked).toEqual([1, 2, 3]);
 
       // At the end a further fling asks for nothing.
       await scrollToEnd(members);
       expect(await footerStatus(members)).toBe('noMore');
       expect(asked).toEqual([1, 2, 3]);
+      await shot(page, `group_members_all_${platform}`);
 
       // The back closes the members page; my groups is still there underneath.
       await members.getByLabel('返回').click();
