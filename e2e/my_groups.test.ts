@@ -26,6 +26,13 @@ function memberPagesOf(page: Page): number[] {
 const topPage = (frame: Frame, platform: Platform): Locator =>
   platform === 'ios' ? frame.locator('.kesto-container-page:not([inert])').last() : frame.locator('body');
 
+const contentMarks = (frame: Frame): Promise<string[]> =>
+  frame.evaluate(() =>
+    performance
+      .getEntriesByName('kesto:content')
+      .map((entry) => ((entry as PerformanceMark).detail as { route: string }).route),
+  );
+
 async function newFrame(page: Page, before: string[]): Promise<Frame> {
   await expect.poll(async () => (await frameIds(page)).filter((id) => !before.includes(id))).toHaveLength(1);
   return moduleFrame(page, (await frameIds(page)).find((id) => !before.includes(id))!);
@@ -55,6 +62,9 @@ async function openBigGroup(page: Page, platform: Platform) {
   const membersFrame = platform === 'ios' ? groupsFrame : await newFrame(page, before);
   const members = topPage(membersFrame, platform);
   await members.getByTestId('group-count-bar').waitFor();
+  // Both page opens are measured like every other page's.
+  await expect.poll(() => contentMarks(membersFrame)).toContain('mystudent_groupdetail');
+  await expect.poll(() => contentMarks(groupsFrame)).toContain('mystudent_group');
   return { groups, members, membersFrame };
 }
 
