@@ -17,6 +17,8 @@ let summary: unknown;
 let pages: Record<number, unknown>;
 /** Held replies of the summary, released by the test. */
 let holdSummary: Promise<void> | null;
+/** Held replies of member pages after the first, released by the test. */
+let holdLater: Promise<void> | null;
 
 const refused = (code: number, message: string): Reply => ({ json: { code, message, data: null } });
 const answer = (data: unknown): Reply =>
@@ -35,12 +37,14 @@ beforeEach(() => {
   summary = { groupName: '提高全员组', studentCount: 45 };
   pages = {};
   holdSummary = null;
+  holdLater = null;
   server.reply = async (request) => {
     if (request.path === `/${SUMMARY}`) {
       await holdSummary;
       return answer(summary);
     }
     const page = (request.body as { data: { pageNum: number } }).data.pageNum;
+    if (page > 1) await holdLater;
     return answer(page in pages ? pages[page] : 'fail');
   };
   host = selectionHost(server, () => dict);
@@ -166,6 +170,30 @@ describe('KestoMyStudentsGroupNumber', () => {
       expect(state.pageCounter).toBe(2);
     },
   );
+
+  it('a page closed while a later page is on its way takes the answer without a fault', async () => {
+    pages = pagesOf([20, 20, 5], 3);
+    let release!: () => void;
+    holdLater = new Promise((resolve) => {
+      release = resolve;
+    });
+    const errors = vi.spyOn(console, 'error');
+    const { container, state } = await open();
+    const target = container.querySelector('.kesto-refresh-scroll')!;
+    await act(async () => {
+      fireEvent.scroll(target);
+      await flush();
+    });
+    await waitFor(() => expect(memberPages()).toEqual([1, 2]));
+    cleanup();
+    release();
+    // The request layer prints each payload it receives: page 2 has come back to the closed page.
+    const printed = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat();
+    await waitFor(() => expect(printed()).toContainEqual(expect.objectContaining({ pageNum: 2 })));
+    await act(() => flush());
+    expect(state.members).toHaveLength(20);
+    expect(errors).not.toHaveBeenCalled();
+  });
 
   it('shows the host name first, then the summary name; the bar counts the students', async () => {
     pages = pagesOf([5], 1);
