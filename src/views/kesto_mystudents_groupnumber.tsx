@@ -1,8 +1,7 @@
 import type { ComponentChild, VNode } from 'preact';
-import {
-  type GroupMemberBean,
-  GroupTotalBean,
-  type KestoMystudentGroupnumberData,
+import type {
+  GroupMemberBean,
+  KestoMystudentGroupnumberData,
 } from '../model/kesto_mystudentgroupnumber_data';
 import { requestKestoMystudentGroupNumberData } from '../model/manager/kesto_mystudents_groupnumber_manager';
 import { requestKestoMystudentGrouptotailData } from '../model/manager/kesto_mystudents_groupnumbertotal_manager';
@@ -123,7 +122,7 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
     });
     const summary = await requestKestoMystudentGrouptotailData(this.pageContext, { groupId: this.groupId });
     if (!current()) return;
-    if (!(summary instanceof GroupTotalBean)) return this.fail();
+    if (summary === null) return this.fail();
     const record = await this.loadStudentData(1);
     if (!current()) return;
     if (record === null) return this.fail();
