@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { frameIds, launch, logTexts, moduleFrame, waitForLog } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
-import { shot } from './support/shots';
+import { shot, shotOf } from './support/shots';
 
 const DETAIL = 'mine_student_class_detail_page';
 
@@ -27,6 +27,11 @@ async function callsOf(page: Page, method: string): Promise<Record<string, unkno
     .map((text) => JSON.parse(text.slice(text.indexOf('{'))).args);
 }
 
+/** Waits for the frame's entrance and move animations to end, so a screenshot shows where things rest. */
+async function settled(frame: Frame): Promise<void> {
+  await frame.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
 /** Creates a teaching class in the dialog of `frame`, checking the dialog on the way. */
 async function createClass(page: Page, frame: Frame, name: string, shotName: string): Promise<void> {
   await frame.getByText('新建教学班', { exact: true }).click();
@@ -37,7 +42,8 @@ async function createClass(page: Page, frame: Frame, name: string, shotName: str
   expect(await frame.getByText('确定', { exact: true }).isDisabled()).toBe(true);
   await input.fill(name);
   await frame.getByLabel('清除').waitFor();
-  await shot(page, shotName);
+  await settled(frame);
+  await shotOf(page.getByTestId('phone'), shotName);
   await frame.getByText('确定', { exact: true }).click();
 }
 
@@ -90,7 +96,8 @@ describe('my classes', () => {
       return height;
     });
     await expect.poll(top).toBeLessThan((raised - 300 - 180) * 0.3 + 1);
-    await shot(page, 'my_classes_keyboard_shown');
+    await settled(frame);
+    await shotOf(page.getByTestId('phone'), 'my_classes_keyboard_shown');
     await iframe.evaluate((element: HTMLIFrameElement) => {
       element.style.height = '';
     });
@@ -99,7 +106,8 @@ describe('my classes', () => {
       await frame.getByLabel('请输入班级名称').evaluate((element) => element === document.activeElement),
     ).toBe(false);
     await expect.poll(top).toBeCloseTo((raised - 180) * 0.5, 0);
-    await shot(page, 'my_classes_keyboard_hidden');
+    await settled(frame);
+    await shotOf(page.getByTestId('phone'), 'my_classes_keyboard_hidden');
   });
 
   it('iOS: a teaching class created in the dialog is listed and opened; the edge swipe reports and leaves', async () => {
