@@ -16,7 +16,7 @@ import { studentRoutes } from './routes/student';
 import { studentClassRoutes } from './routes/student_class';
 import { openSchoolDatabase, type SchoolDatabase } from './school_database';
 import type { SeedOptions } from './seed/seed';
-import { BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
+import { ALLOWED_ORIGINS, BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
 
 export interface AppOptions {
   /** The database file, opened here unless `database` is given. */
@@ -38,6 +38,8 @@ export interface AppOptions {
   /** Origin for avatar URLs; defaults to the settings, else each request's Host. */
   publicBaseUrl?: string;
   bodyLimit?: number;
+  /** Origins whose pages may call the API; defaults to the settings ("*": any origin). */
+  allowedOrigins?: '*' | readonly string[];
 }
 
 function requiredPath(options: AppOptions): string {
@@ -65,8 +67,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every endpoint takes JSON; a text body would only reach the schema as a string.
   app.removeContentTypeParser('text/plain');
 
+  // The module posts JSON with its own headers, so every call from its page is preceded by a
+  // preflight; a listed origin is echoed back (with "Vary: Origin"), any other gets no CORS headers.
+  const allowedOrigins = options.allowedOrigins ?? ALLOWED_ORIGINS;
   await app.register(cors, {
-    origin: '*',
+    origin: allowedOrigins === '*' ? '*' : [...allowedOrigins],
     methods: ['POST'],
     allowedHeaders: ['token', 'requestid', 'content-type'],
     maxAge: 600,
