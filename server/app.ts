@@ -1,9 +1,11 @@
 // The reference school server as a Fastify instance: routes registered, not listening.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogueNode } from './answer_schemas';
 import { applyTokens, authenticate } from './auth';
 import { createContext } from './context';
 import { Code, mapFailure } from './errors';
+import { registerOpenApi } from './openapi';
 import { type LineWriter, type LogStyle, loggerOptions, recordEnvelopeCodes } from './request_log';
 import { avatarRoutes } from './routes/avatar';
 import { devRoutes } from './routes/dev';
@@ -86,6 +88,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ code: Code.NO_ROUTE, message: '接口不存在' }),
   );
 
+  app.addSchema(catalogueNode);
+  await registerOpenApi(app);
   const context = createContext(db, options.publicBaseUrl ?? PUBLIC_BASE_URL);
   avatarRoutes(app, context);
   await app.register(async (api) => {
