@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Code } from './errors';
+import { originsFrom } from './settings';
 import { startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
 
 let server: TestServer;
@@ -146,6 +147,45 @@ describe('CORS', () => {
       origin: 'null',
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('CORS with a list of allowed origins', () => {
+  const allowed = 'https://appassets.androidplatform.net';
+  let listed: TestServer;
+  let listedBase: string;
+  beforeAll(async () => {
+    listed = await startTestServer({ allowedOrigins: originsFrom(` ${allowed} , kesto-module://app`) });
+    await listed.app.listen({ port: 0, host: '127.0.0.1' });
+    listedBase = `http://127.0.0.1:${(listed.app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => listed.close());
+
+  it.each([
+    { origin: allowed, answered: allowed },
+    { origin: 'kesto-module://app', answered: 'kesto-module://app' },
+    { origin: 'https://evil.example', answered: null },
+    { origin: 'null', answered: null },
+  ])('a preflight from $origin is allowed for $answered', async ({ origin, answered }) => {
+    const response = await fetch(`${listedBase}${MY_STUDENTS}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,requestid,content-type',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(answered);
+    expect(response.headers.get('vary')).toContain('Origin');
+  });
+
+  it.each([
+    ['', '*'],
+    [' , ', '*'],
+    ['https://a.example,*', '*'],
+    ['https://a.example, kesto-module://app', ['https://a.example', 'kesto-module://app']],
+  ])('the setting %j reads as %j', (text, origins) => {
+    expect(originsFrom(text)).toEqual(origins);
   });
 });
 

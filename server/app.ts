@@ -1,9 +1,11 @@
 // The reference school server as a Fastify instance: routes registered, not listening.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogueNode } from './answer_schemas';
 import { applyTokens, authenticate } from './auth';
 import { createContext } from './context';
 import { Code, mapFailure } from './errors';
+import { registerOpenApi } from './openapi';
 import { type LineWriter, type LogStyle, loggerOptions, recordEnvelopeCodes } from './request_log';
 import { avatarRoutes } from './routes/avatar';
 import { devRoutes } from './routes/dev';
@@ -16,7 +18,7 @@ import { studentRoutes } from './routes/student';
 import { studentClassRoutes } from './routes/student_class';
 import { openSchoolDatabase, type SchoolDatabase } from './school_database';
 import type { SeedOptions } from './seed/seed';
-import { BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
+import { ALLOWED_ORIGINS, BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
 
 export interface AppOptions {
   /** The database file, opened here unless `database` is given. */
@@ -38,6 +40,8 @@ export interface AppOptions {
   /** Origin for avatar URLs; defaults to the settings, else each request's Host. */
   publicBaseUrl?: string;
   bodyLimit?: number;
+  /** Origins whose pages may call the API; defaults to the settings ("*": any origin). */
+  allowedOrigins?: '*' | readonly string[];
 }
 
 function requiredPath(options: AppOptions): string {
@@ -65,8 +69,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every endpoint takes JSON; a text body would only reach the schema as a string.
   app.removeContentTypeParser('text/plain');
 
+  // The module posts JSON with its own headers, so every call from its page is preceded by a
+  // preflight; a listed origin is echoed back (with "Vary: Origin"), any other gets no CORS headers.
+  const allowedOrigins = options.allowedOrigins ?? ALLOWED_ORIGINS;
   await app.register(cors, {
-    origin: '*',
+    origin: allowedOrigins === '*' ? '*' : [...allowedOrigins],
     methods: ['POST'],
     allowedHeaders: ['token', 'requestid', 'content-type'],
     maxAge: 600,
@@ -81,6 +88,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ code: Code.NO_ROUTE, message: '接口不存在' }),
   );
 
+  app.addSchema(catalogueNode);
+  await registerOpenApi(app);
   const context = createContext(db, options.publicBaseUrl ?? PUBLIC_BASE_URL);
   avatarRoutes(app, context);
   await app.register(async (api) => {

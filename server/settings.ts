@@ -27,6 +27,21 @@ export const BIG_CLASS_STUDENTS = Math.max(0, intFrom(env.KESTO_BIG_CLASS, 0));
 /** Large enough for a publication with a hundred resources; anything above is a broken client. */
 export const BODY_LIMIT_BYTES = intFrom(env.KESTO_BODY_LIMIT, 256 * 1024);
 
+/**
+ * Origins whose pages may call the API, from a comma-separated list such as
+ * "https://appassets.androidplatform.net,kesto-module://app". Empty: any origin, which is safe here
+ * because the token travels in a header that a foreign page cannot make its browser send.
+ */
+export function originsFrom(text: string | undefined): '*' | string[] {
+  const origins = (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.length === 0 || origins.includes('*') ? '*' : origins;
+}
+
+export const ALLOWED_ORIGINS = originsFrom(env.KESTO_ALLOWED_ORIGINS);
+
 export interface DemoTeacher {
   token: string;
   name: string;

@@ -1,6 +1,7 @@
 // My groups and the members of one group, page by page.
 import type { FastifyInstance } from 'fastify';
 import { requireOwnGroup } from '../access';
+import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import { memberRow } from '../avatar';
 import type { ServerContext } from '../context';
@@ -13,19 +14,35 @@ export function groupRoutes(app: FastifyInstance, { db, originOf }: ServerContex
   const memberCount = (groupId: number) =>
     sql(db, `SELECT COUNT(*) FROM group_student WHERE group_id = ?`).pluck().get(groupId) as number;
 
-  app.post('/api/t_app/student/my_group/list', { schema: { body: anyBody } }, async (request) => {
-    const list = sql(
-      db,
-      `SELECT g.id, g.name FROM student_group g
+  app.post(
+    '/api/t_app/student/my_group/list',
+    { schema: { body: anyBody, response: answer(record({ list: list(idName) })) } },
+    async (request) => {
+      const list = sql(
+        db,
+        `SELECT g.id, g.name FROM student_group g
        JOIN teacher_class tc ON tc.class_id = g.class_id AND tc.teacher_id = g.teacher_id
        WHERE g.teacher_id = ? ORDER BY g.sort, g.id`,
-    ).all(teacherOf(request).id);
-    return ok({ list });
-  });
+      ).all(teacherOf(request).id);
+      return ok({ list });
+    },
+  );
 
   app.post<{ Body: DataBody<{ groupId: number }> }>(
     '/api/t_app/student/get_group_detail',
-    { schema: { body: bodyWithData({ groupId: idSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ groupId: idSchema }),
+        response: answer(
+          record({
+            groupName: { type: 'string' },
+            studentCount: { type: 'integer' },
+            groupId: { type: 'integer' },
+            classId: { type: 'integer' },
+          }),
+        ),
+      },
+    },
     async (request) => {
       const group = requireOwnGroup(db, teacherOf(request).id, request.body.data.groupId);
       return ok({
@@ -39,7 +56,12 @@ export function groupRoutes(app: FastifyInstance, { db, originOf }: ServerContex
 
   app.post<{ Body: DataBody<{ groupId: number; pageNum: number }> }>(
     '/api/t_app/student/list_student_by_group_id',
-    { schema: { body: bodyWithData({ groupId: idSchema, pageNum: pageNumSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ groupId: idSchema, pageNum: pageNumSchema }),
+        response: answer(pageAnswer('list', memberRowSchema)),
+      },
+    },
     async (request) => {
       const group = requireOwnGroup(db, teacherOf(request).id, request.body.data.groupId);
       const page = pageOf(memberCount(group.id), request.body.data.pageNum, STUDENT_PAGE_SIZE);

@@ -1,5 +1,6 @@
 // Textbook systems and their three-level catalogues (school-wide, the same for every teacher).
 import type { FastifyInstance } from 'fastify';
+import { answer, catalogueNodes, record } from '../answer_schemas';
 import type { ServerContext } from '../context';
 import { sql } from '../db/open';
 import { ok, refuse } from '../errors';
@@ -39,19 +40,28 @@ export function buildTree(rows: NodeRow[]): KItem[] {
 }
 
 export function homepageRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.post('/api/t_app/homepage/list_system_index', { schema: { body: anyBody } }, async () => {
-    const systems = sql(db, `SELECT id, name FROM textbook_system ORDER BY sort, id`).all() as {
-      id: number;
-      name: string;
-    }[];
-    return ok({
-      systemList: systems.map((system) => ({ id: system.id, level: 0, name: system.name, children: null })),
-    });
-  });
+  app.post(
+    '/api/t_app/homepage/list_system_index',
+    { schema: { body: anyBody, response: answer(record({ systemList: catalogueNodes })) } },
+    async () => {
+      const systems = sql(db, `SELECT id, name FROM textbook_system ORDER BY sort, id`).all() as {
+        id: number;
+        name: string;
+      }[];
+      return ok({
+        systemList: systems.map((system) => ({ id: system.id, level: 0, name: system.name, children: null })),
+      });
+    },
+  );
 
   app.post<{ Body: DataBody<{ systemId: number }> }>(
     '/api/t_app/homepage/list_index_by_system',
-    { schema: { body: bodyWithData({ systemId: idSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ systemId: idSchema }),
+        response: answer(record({ systemId: { type: 'integer' }, children: catalogueNodes })),
+      },
+    },
     async (request) => {
       const systemId = request.body.data.systemId;
       if (!sql(db, `SELECT 1 FROM textbook_system WHERE id = ?`).get(systemId)) throw refuse.systemNotFound();

@@ -1,6 +1,7 @@
 // The publish-target pickers: classes page by page, groups and all students in one answer.
 import type { FastifyInstance } from 'fastify';
 import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../access';
+import { answer, list, pageAnswer, record } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import { avatarUrl } from '../avatar';
 import type { ServerContext } from '../context';
@@ -32,6 +33,20 @@ export function klassRoutes(app: FastifyInstance, { db, originOf }: ServerContex
           classType: { type: 'integer', enum: [CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING] },
           pageNum: pageNumSchema,
         }),
+        response: answer(
+          pageAnswer(
+            'classInfo',
+            record({
+              classCode: { type: 'string' },
+              classId: { type: 'integer' },
+              className: { type: 'string' },
+              gradeId: { type: 'integer', description: '0: no grade (a teaching class)' },
+              gradeName: { type: 'string' },
+              studentSize: { type: 'integer' },
+              type: { type: 'string', enum: ['CLASS_WORK', 'CLASS_STUDY'] },
+            }),
+          ),
+        ),
       },
     },
     async (request) => {
@@ -69,56 +84,106 @@ export function klassRoutes(app: FastifyInstance, { db, originOf }: ServerContex
     },
   );
 
-  app.post('/api/t_app/klass/groupList', { schema: { body: anyBody } }, async (request) => {
-    const teacher = teacherOf(request);
-    const groups = sql(
-      db,
-      `SELECT g.class_id AS classId, g.id, g.name,
+  app.post(
+    '/api/t_app/klass/groupList',
+    {
+      schema: {
+        body: anyBody,
+        response: answer(
+          record({
+            groups: list(
+              record({
+                classId: { type: 'integer' },
+                id: { type: 'integer' },
+                name: { type: 'string' },
+                studentCount: { type: 'integer' },
+                type: { type: 'string', enum: ['GROUP'] },
+              }),
+            ),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const teacher = teacherOf(request);
+      const groups = sql(
+        db,
+        `SELECT g.class_id AS classId, g.id, g.name,
          (SELECT COUNT(*) FROM group_student gs WHERE gs.group_id = g.id) AS studentCount
        FROM student_group g JOIN teacher_class tc ON tc.class_id = g.class_id AND tc.teacher_id = g.teacher_id
        WHERE g.teacher_id = ? ORDER BY g.sort, g.id`,
-    ).all(teacher.id) as { classId: number; id: number; name: string; studentCount: number }[];
-    return ok({ groups: groups.map((group) => ({ ...group, type: 'GROUP' })) });
-  });
+      ).all(teacher.id) as { classId: number; id: number; name: string; studentCount: number }[];
+      return ok({ groups: groups.map((group) => ({ ...group, type: 'GROUP' })) });
+    },
+  );
 
-  app.post('/api/t_app/klass/studentList', { schema: { body: anyBody } }, async (request) => {
-    const teacher = teacherOf(request);
-    const origin = originOf(request);
-    const rows = sql(
-      db,
-      `WITH ${MY_STUDENTS_CTE}
+  app.post(
+    '/api/t_app/klass/studentList',
+    {
+      schema: {
+        body: anyBody,
+        response: answer(
+          record({
+            students: list(
+              record({
+                pinyin: { type: 'string' },
+                classIds: {
+                  type: 'array',
+                  items: { type: 'integer' },
+                  description: "the teacher's own classes the student is in",
+                },
+                createTime: { type: 'string' },
+                icon: { type: 'string', format: 'uri' },
+                name: { type: 'string' },
+                sex: { type: 'integer' },
+                status: { type: 'integer' },
+                studentId: { type: 'integer' },
+                type: { type: 'string', enum: ['STUDENT'] },
+              }),
+            ),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const teacher = teacherOf(request);
+      const origin = originOf(request);
+      const rows = sql(
+        db,
+        `WITH ${MY_STUDENTS_CTE}
        SELECT s.id, s.name, s.pinyin, s.sex, s.status, s.created_at AS createTime,
          (SELECT group_concat(cs.class_id) FROM class_student cs
           JOIN teacher_class tc ON tc.class_id = cs.class_id AND tc.teacher_id = @teacherId
           WHERE cs.student_id = s.id) AS classIds
        FROM my_students m JOIN student s ON s.id = m.id
        ORDER BY s.pinyin, s.id`,
-    ).all({ teacherId: teacher.id }) as {
-      id: number;
-      name: string;
-      pinyin: string;
-      sex: number;
-      status: number;
-      createTime: string;
-      classIds: string | null;
-    }[];
-    return ok({
-      students: rows.map((row) => ({
-        pinyin: row.pinyin,
-        // Only the teacher's own classes: the others are not theirs to see or to publish to.
-        classIds: (row.classIds ?? '')
-          .split(',')
-          .filter(Boolean)
-          .map(Number)
-          .sort((a, b) => a - b),
-        createTime: row.createTime,
-        icon: avatarUrl(origin, row.id),
-        name: row.name,
-        sex: row.sex,
-        status: row.status,
-        studentId: row.id,
-        type: 'STUDENT',
-      })),
-    });
-  });
+      ).all({ teacherId: teacher.id }) as {
+        id: number;
+        name: string;
+        pinyin: string;
+        sex: number;
+        status: number;
+        createTime: string;
+        classIds: string | null;
+      }[];
+      return ok({
+        students: rows.map((row) => ({
+          pinyin: row.pinyin,
+          // Only the teacher's own classes: the others are not theirs to see or to publish to.
+          classIds: (row.classIds ?? '')
+            .split(',')
+            .filter(Boolean)
+            .map(Number)
+            .sort((a, b) => a - b),
+          createTime: row.createTime,
+          icon: avatarUrl(origin, row.id),
+          name: row.name,
+          sex: row.sex,
+          status: row.status,
+          studentId: row.id,
+          type: 'STUDENT',
+        })),
+      });
+    },
+  );
 }

@@ -25,7 +25,9 @@ async function resource(name: string, token?: string): Promise<Resource> {
 }
 
 const publications = () =>
-  server.query<{ kind: string; scene_type: number; params_json: string }>(`SELECT * FROM publication`);
+  server.query<{ id: number; kind: string; scene_type: number; params_json: string }>(
+    `SELECT * FROM publication`,
+  );
 
 function homework(extra: Record<string, unknown> = {}) {
   return {
@@ -76,6 +78,7 @@ describe('publishing', () => {
     expect(answer.body).toMatchObject({ code: 0, data: { isSuccess: true } });
     const [stored] = publications();
     expect(stored).toMatchObject({ kind: 'other', scene_type: 6 });
+    expect(answer.body.data.publicationId).toBe(stored.id);
     expect(JSON.parse(stored.params_json)).toEqual(data);
   });
 

@@ -1,6 +1,7 @@
 // Publishing a task: the target list, and the two publish endpoints that check and store a publication.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findOwnClass, findOwnGroup, isInClass, isOwnStudent } from '../access';
+import { answer, pageAnswer, record } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import type { ServerContext } from '../context';
 import { type Db, sql } from '../db/open';
@@ -96,6 +97,12 @@ function publishSchema(sceneTypes: number[]) {
   );
 }
 
+/** Stored ("isSuccess" true, with its id), or checked and refused with the reasons for the teacher. */
+const publishAnswer = record(
+  { isSuccess: { type: 'boolean' }, reasons: { type: 'string' }, publicationId: { type: 'integer' } },
+  ['reasons', 'publicationId'],
+);
+
 const TARGET_REFUSED = '发布对象不存在或无权发布';
 
 /** Students the target reaches, or the refusal when any part of it is not the teacher's. */
@@ -137,7 +144,25 @@ function resolveTarget(db: Db, teacherId: number, params: PublishParams): number
 export function publishRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.post<{ Body: DataBody<{ pageNum: number; pageSize: number }> }>(
     '/api/t_app/publish/get_publish_target_list',
-    { schema: { body: bodyWithData({ pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ pageNum: pageNumSchema, pageSize: pageSizeSchema }),
+        response: answer(
+          pageAnswer(
+            'list',
+            record({
+              targetId: { type: 'integer' },
+              targetName: { type: 'string' },
+              targetType: {
+                type: 'integer',
+                enum: [TARGET_TYPE_CLASS, TARGET_TYPE_GROUP],
+                description: '0 class, 2 group',
+              },
+            }),
+          ),
+        ),
+      },
+    },
     async (request) => {
       const teacherId = teacherOf(request).id;
       const { pageNum, pageSize } = request.body.data;
@@ -214,12 +239,17 @@ export function publishRoutes(app: FastifyInstance, { db }: ServerContext): void
 
   app.post<{ Body: DataBody<PublishParams> }>(
     '/api/t_app/publish/publish_class',
-    { schema: { body: publishSchema([SCENE_FACE_TO_FACE, SCENE_REMOTE]) } },
+    { schema: { body: publishSchema([SCENE_FACE_TO_FACE, SCENE_REMOTE]), response: answer(publishAnswer) } },
     publish('class'),
   );
   app.post<{ Body: DataBody<PublishParams> }>(
     '/api/t_app/publish/publish_other',
-    { schema: { body: publishSchema([SCENE_PREVIEW, SCENE_HOMEWORK, SCENE_TEST]) } },
+    {
+      schema: {
+        body: publishSchema([SCENE_PREVIEW, SCENE_HOMEWORK, SCENE_TEST]),
+        response: answer(publishAnswer),
+      },
+    },
     publish('other'),
   );
 }

@@ -1,6 +1,7 @@
 // Join requests: the pending ones of the teacher's classes, each audited exactly once.
 import type { FastifyInstance } from 'fastify';
 import { requireOwnClass } from '../access';
+import { answer, list, record } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import { avatarUrl } from '../avatar';
 import type { ServerContext } from '../context';
@@ -13,34 +14,56 @@ export const AUDIT_REJECT = 2;
 const PENDING = 0;
 
 export function reviewRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
-  app.post('/api/t_app/student/list_unverify_student', { schema: { body: anyBody } }, async (request) => {
-    const rows = sql(
-      db,
-      `SELECT r.class_id AS classId, r.student_id AS studentId, r.apply_time AS applyTime,
+  app.post(
+    '/api/t_app/student/list_unverify_student',
+    {
+      schema: {
+        body: anyBody,
+        response: answer(
+          record({
+            list: list(
+              record({
+                headImage: { type: 'string', format: 'uri' },
+                studentName: { type: 'string' },
+                applyTime: { type: 'integer', description: 'seconds since 1970' },
+                classId: { type: 'integer' },
+                studentId: { type: 'integer' },
+                className: { type: 'string' },
+              }),
+            ),
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const rows = sql(
+        db,
+        `SELECT r.class_id AS classId, r.student_id AS studentId, r.apply_time AS applyTime,
          s.name AS studentName, k.name AS className
        FROM join_request r
        JOIN teacher_class tc ON tc.class_id = r.class_id AND tc.teacher_id = ?
        JOIN student s ON s.id = r.student_id JOIN klass k ON k.id = r.class_id
        WHERE r.status = ? ORDER BY r.apply_time, r.id`,
-    ).all(teacherOf(request).id, PENDING) as {
-      classId: number;
-      studentId: number;
-      applyTime: number;
-      studentName: string;
-      className: string;
-    }[];
-    const origin = originOf(request);
-    return ok({
-      list: rows.map((row) => ({
-        headImage: avatarUrl(origin, row.studentId),
-        studentName: row.studentName,
-        applyTime: row.applyTime,
-        classId: row.classId,
-        studentId: row.studentId,
-        className: row.className,
-      })),
-    });
-  });
+      ).all(teacherOf(request).id, PENDING) as {
+        classId: number;
+        studentId: number;
+        applyTime: number;
+        studentName: string;
+        className: string;
+      }[];
+      const origin = originOf(request);
+      return ok({
+        list: rows.map((row) => ({
+          headImage: avatarUrl(origin, row.studentId),
+          studentName: row.studentName,
+          applyTime: row.applyTime,
+          classId: row.classId,
+          studentId: row.studentId,
+          className: row.className,
+        })),
+      });
+    },
+  );
 
   const audit = db.transaction(
     (teacherId: number, classId: number, studentId: number, result: number, now: number): void => {
@@ -80,6 +103,7 @@ export function reviewRoutes(app: FastifyInstance, { db, originOf }: ServerConte
           studentId: idSchema,
           result: { type: 'integer', enum: [AUDIT_APPROVE, AUDIT_REJECT] },
         }),
+        response: answer(record({})),
       },
     },
     async (request) => {

@@ -1,6 +1,7 @@
 // My students, alphabetically by pinyin, and bringing them into a teaching class in one batch.
 import type { FastifyInstance } from 'fastify';
 import { CLASS_TYPE_TEACHING, isOwnStudent, MY_STUDENTS_CTE, requireOwnClass } from '../access';
+import { answer, pageAnswer, record, studentBean } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import { avatarUrl } from '../avatar';
 import type { ServerContext } from '../context';
@@ -34,7 +35,12 @@ export function studentRoutes(app: FastifyInstance, { db, originOf }: ServerCont
 
   app.post<{ Body: DataBody<{ pageNum: number }> }>(
     '/api/t_app/student/my_student/page',
-    { schema: { body: bodyWithData({ pageNum: pageNumSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ pageNum: pageNumSchema }),
+        response: answer(pageAnswer('list', studentBean)),
+      },
+    },
     async (request) => {
       const teacherId = teacherOf(request).id;
       const total = sql(db, `WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students`)
@@ -58,7 +64,12 @@ export function studentRoutes(app: FastifyInstance, { db, originOf }: ServerCont
 
   app.post<{ Body: DataBody<{ classId: number; pageNum: number }> }>(
     '/api/t_app/student/my_student_add/page',
-    { schema: { body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }),
+        response: answer(pageAnswer('list', studentBean)),
+      },
+    },
     async (request) => {
       const teacherId = teacherOf(request).id;
       const target = requireOwnClass(db, teacherId, request.body.data.classId);
@@ -104,6 +115,7 @@ export function studentRoutes(app: FastifyInstance, { db, originOf }: ServerCont
           classId: idSchema,
           studentIds: { type: 'string', pattern: STUDENT_IDS_PATTERN, maxLength: MAX_BATCH * 11 },
         }),
+        response: answer(record({ addedCount: { type: 'integer' } })),
       },
     },
     async (request) => {

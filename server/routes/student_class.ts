@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
+import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../answer_schemas';
 import { teacherOf } from '../auth';
 import { memberRow } from '../avatar';
 import { isValidClassName } from '../class_name_rule';
@@ -22,17 +23,34 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
   const adminClasses = classList(CLASS_TYPE_ADMIN);
   const teachingClasses = classList(CLASS_TYPE_TEACHING);
 
-  app.post('/api/t_app/student/my_admin_class/list', { schema: { body: anyBody } }, async (request) =>
-    ok({ list: adminClasses(teacherOf(request).id) }),
+  app.post(
+    '/api/t_app/student/my_admin_class/list',
+    { schema: { body: anyBody, response: answer(record({ list: list(idName) })) } },
+    async (request) => ok({ list: adminClasses(teacherOf(request).id) }),
   );
 
-  app.post('/api/t_app/student/my_teach_class/list', { schema: { body: anyBody } }, async (request) =>
-    ok({ list: teachingClasses(teacherOf(request).id) }),
+  app.post(
+    '/api/t_app/student/my_teach_class/list',
+    { schema: { body: anyBody, response: answer(record({ list: list(idName) })) } },
+    async (request) => ok({ list: teachingClasses(teacherOf(request).id) }),
   );
 
   app.post<{ Body: DataBody<{ classId: number }> }>(
     '/api/t_app/student/get_class_detail',
-    { schema: { body: bodyWithData({ classId: idSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ classId: idSchema }),
+        response: answer(
+          record({
+            classCode: { type: 'string' },
+            className: { type: 'string' },
+            studentCount: { type: 'integer' },
+            classId: { type: 'integer' },
+            classType: { type: 'integer', description: '0 administrative, 3 teaching' },
+          }),
+        ),
+      },
+    },
     async (request) => {
       const found = requireOwnClass(db, teacherOf(request).id, request.body.data.classId);
       const studentCount = sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`)
@@ -50,7 +68,12 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
 
   app.post<{ Body: DataBody<{ classId: number; pageNum: number }> }>(
     '/api/t_app/student/list_student_by_class_id',
-    { schema: { body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }) } },
+    {
+      schema: {
+        body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }),
+        response: answer(pageAnswer('list', memberRowSchema)),
+      },
+    },
     async (request) => {
       const { classId, pageNum } = request.body.data;
       const found = requireOwnClass(db, teacherOf(request).id, classId);
@@ -97,7 +120,12 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
   app.post<{ Body: DataBody<{ className: string }> }>(
     '/api/t_app/student/my_teach_class/add',
     // The length cap only stops absurd bodies early; the name rule below is the real check.
-    { schema: { body: bodyWithData({ className: { type: 'string', maxLength: 200 } }) } },
+    {
+      schema: {
+        body: bodyWithData({ className: { type: 'string', maxLength: 200 } }),
+        response: answer(record({ classId: { type: 'integer' } })),
+      },
+    },
     async (request) => {
       const name = request.body.data.className;
       if (!isValidClassName(name)) throw refuse.classNameInvalid();

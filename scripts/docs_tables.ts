@@ -1,0 +1,65 @@
+// The generated parts of docs/host-integration.md: the channel methods and the routes, rendered
+// from the module's own tables so the guide cannot drift from what the module sends and shows.
+import { ROUTE_NAMES } from '../src/utils/route_names';
+import { WIRE_METHODS, type WireMethod } from '../src/utils/wire_methods';
+
+export const HOST_GUIDE_PATH = 'docs/host-integration.md';
+
+function cell(text: string): string {
+  return text.replaceAll('|', '\\|').replaceAll('\n', ' ');
+}
+
+function argsText(method: WireMethod): string {
+  if (method.args === 'none') return 'none';
+  const kind = method.args === 'text' ? 'text' : 'map';
+  return method.argsShape ? `${kind}: ${method.argsShape}` : kind;
+}
+
+function answerText(method: WireMethod): string {
+  if (!method.answer.awaited) return 'not awaited (answer ignored)';
+  if (method.direction === 'hostToModule') return 'module answers `result` with null';
+  return `awaited: ${method.answer.value}`;
+}
+
+/** A Markdown table with padded columns, laid out as the formatter (biome) lays it out. */
+export function markdownTable(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  const cells = [header, ...rows].map((row) => row.map(cell));
+  const widths = header.map((_, column) => Math.max(3, ...cells.map((row) => [...row[column]].length)));
+  const line = (row: readonly string[]) =>
+    `| ${row.map((text, column) => text + ' '.repeat(widths[column] - [...text].length)).join(' | ')} |`;
+  return [line(cells[0]), line(widths.map((width) => '-'.repeat(width))), ...cells.slice(1).map(line)].join(
+    '\n',
+  );
+}
+
+export function renderWireTable(methods: readonly WireMethod[] = WIRE_METHODS): string {
+  return markdownTable(
+    ['method', 'direction', 'argument', 'answer', 'meaning'],
+    methods.map((method) => [
+      `\`${method.name}\``,
+      method.direction === 'moduleToHost' ? 'module → host' : 'host → module',
+      argsText(method),
+      answerText(method),
+      method.description,
+    ]),
+  );
+}
+
+export function renderRouteList(routes: readonly string[] = ROUTE_NAMES): string {
+  return routes.map((route) => `\`${route}\``).join(', ');
+}
+
+/** `document` with the text between the markers of `block` replaced by `content`. */
+export function withBlock(document: string, block: string, content: string): string {
+  const begin = `<!-- ${block}:begin (written by npm run docs; do not edit by hand) -->`;
+  const end = `<!-- ${block}:end -->`;
+  const start = document.indexOf(begin);
+  const stop = document.indexOf(end);
+  if (start < 0 || stop < start) throw new Error(`the markers of "${block}" are missing`);
+  return `${document.slice(0, start + begin.length)}\n${content}\n${document.slice(stop)}`;
+}
+
+/** The guide with both generated blocks as the module's tables give them now. */
+export function currentHostGuide(document: string): string {
+  return withBlock(withBlock(document, 'routes', renderRouteList()), 'wire-methods', renderWireTable());
+}
