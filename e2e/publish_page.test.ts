@@ -128,9 +128,11 @@ describe('publishing through the development host', () => {
     await expect.poll(() => confirm.isEnabled()).toBe(true);
     if (shotName) await phoneShot(frame, shotName);
     const request = page.waitForRequest((r) => r.url().endsWith(path) && r.method() === 'POST');
+    // Counted before the tap: on a busy machine the success page may open before the request
+    // promise is seen to resolve.
+    const before = (await frameIds(page)).length;
     await confirm.click();
     const body = (await request).postDataJSON() as { data: Row };
-    const before = (await frameIds(page)).length;
     await expect.poll(async () => (await frameIds(page)).length).toBe(before + 1);
     const success = await moduleFrame(page, (await frameIds(page))[before]);
     await success.getByText('发布成功，请到“教学”查看').waitFor();
