@@ -190,14 +190,14 @@ describe('CORS with a list of allowed origins', () => {
 });
 
 describe('avatars', () => {
-  it('are absolute URLs on the address the client used, and serve an SVG with the family name', async () => {
+  it('are absolute URLs on the address the client used, and serve an SVG with the first letter of the pinyin', async () => {
     const answer = await send(MY_STUDENTS, JSON.stringify({ data: { pageNum: 1 } }));
     const student = answer.json.data.list[0];
     expect(student.headImage).toBe(`${base}/avatars/${student.id}.svg`);
     const image = await fetch(student.headImage);
     expect(image.headers.get('content-type')).toContain('image/svg+xml');
     const svg = await image.text();
-    expect(svg).toContain(`>${Array.from(student.studentName as string)[0]}</text>`);
+    expect(svg).toContain(`>${(student.pinyin as string)[0].toUpperCase()}</text>`);
     // The same student always gets the same drawing.
     expect(await (await fetch(student.headImage)).text()).toBe(svg);
   });

@@ -1,4 +1,6 @@
-// Generated avatars: a coloured circle with the student's family-name character.
+// Generated avatars: a coloured circle with the first letter of the student's pinyin. A Latin
+// letter draws from any font; a Chinese character would send a browser without a CJK font through
+// its whole font list for every avatar.
 import type { FastifyRequest } from 'fastify';
 
 // Host headers are echoed into URLs; anything beyond a plain host[:port] falls back to loopback.
@@ -29,7 +31,7 @@ export function avatarHue(studentId: number): number {
   return (studentId * 137) % 360;
 }
 
-export function renderAvatarSvg(studentId: number, name: string): string {
-  const initial = escapeXml(Array.from(name)[0] ?? '');
+export function renderAvatarSvg(studentId: number, pinyin: string): string {
+  const initial = escapeXml((/[A-Za-z]/.exec(pinyin)?.[0] ?? '').toUpperCase());
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="hsl(${avatarHue(studentId)},55%,55%)"/><text x="48" y="48" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${initial}</text></svg>`;
 }

@@ -1,4 +1,4 @@
-// Avatars are plain GETs: an <img> cannot send the token header, and a face letter is no secret.
+// Avatars are plain GETs: an <img> cannot send the token header, and a letter of a name is no secret.
 import type { FastifyInstance } from 'fastify';
 import { renderAvatarSvg } from '../avatar';
 import type { ServerContext } from '../context';
@@ -9,8 +9,8 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
   app.get<{ Params: { file: string } }>('/avatars/:file', async (request, reply) => {
     const match = /^([1-9][0-9]{0,9})\.svg$/.exec(request.params.file);
     const student = match
-      ? (sql(db, `SELECT id, name FROM student WHERE id = ?`).get(Number(match[1])) as
-          | { id: number; name: string }
+      ? (sql(db, `SELECT id, pinyin FROM student WHERE id = ?`).get(Number(match[1])) as
+          | { id: number; pinyin: string }
           | undefined)
       : undefined;
     if (!student) return reply.code(404).send({ code: Code.NO_ROUTE, message: '头像不存在' });
@@ -18,6 +18,6 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
-      .send(renderAvatarSvg(student.id, student.name));
+      .send(renderAvatarSvg(student.id, student.pinyin));
   });
 }

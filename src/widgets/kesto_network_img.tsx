@@ -39,6 +39,8 @@ function NetworkCircle({ url, placeholder, width, height }: CircleHeaderProps & 
           alt=""
           draggable={false}
           referrerpolicy="no-referrer"
+          // Decoding off the main thread keeps a fling through new faces smooth.
+          decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
