@@ -194,7 +194,8 @@ export class _KestoMineStudentState extends CommonBase {
   // ---- view ---------------------------------------------------------------------------------
 
   private open(route: string, params: Record<string, string>): void {
-    KestoNavigator.push(route, params);
+    // A copy: the Android call writes "pageUrl" into the map it is given.
+    KestoNavigator.push(route, { ...params });
   }
 
   private renderRow(row: MineStudentRow): ComponentChild {
