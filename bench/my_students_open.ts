@@ -60,9 +60,13 @@ async function openPage(host: DevHost): Promise<{ page: Page; close: () => Promi
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx wraps the functions PageHost sends to the page in a naming helper the page lacks.
+  await page.addInitScript('globalThis.__name = (target) => target;');
   await new PageHost(page, script(host.served.url)).attach('android');
   await page.goto(`${host.served.url}module/index.html?platform=android&route=mine_student_page`);
   await page.waitForFunction(() => performance.getEntriesByName('kesto:content').length > 0);
+  // A failed first page shows the fixed entries alone, and would be timed as an open.
+  if ((await page.locator('.kesto-mine-student-letter').count()) === 0) throw new Error('no students shown');
   return { page, close: () => context.close() };
 }
 
