@@ -187,6 +187,15 @@ describe('KestoMineStudent', () => {
     },
   );
 
+  it('a roster of 5,000 in one group draws only the rows near the view', async () => {
+    pages[1] = { list: students(...Array(5000).fill('zhang')), pageCount: 1 };
+    const { container, state } = await open();
+    expect(state.rows).toHaveLength(4 + 1 + 5000);
+    const drawn = container.querySelectorAll('.kesto-list-row').length;
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('the entries open their routes with their parameters', async () => {
     pages[1] = { list: [], pageCount: 1 };
     const { container } = await open();
