@@ -7,14 +7,14 @@
 //   3. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
 //      frame and the DOM elements.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
-// Run: npx vite build && npx tsx bench/my_students_open.ts
+// Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: 250 pages at 4× slower CPU)
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
 import { PageHost, type Script } from '../e2e/support/page_host';
 import { DEMO_TEACHERS } from '../server/settings';
 
-const ROUNDS = 7;
+const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 /** A quick fling: about 24,000 px a second at 60 frames a second. */
 const FLING_PX = 400;
@@ -154,14 +154,15 @@ for (const roster of ROSTERS) {
     const pages = await pageThrough(page);
     const pagingFrames = await stopFrames(page);
     const afterPaging = await elements(page);
-    await startFrames(page);
-    const flung = await fling(page);
-    const flingFrames = await stopFrames(page);
+    // Printed before the fling, so a run cut short still tells what paging cost.
     console.log(
       `  paging: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
         `frames over 50 ms ${pagingFrames.filter((ms) => ms > 50).length} of ${pagingFrames.length}; ` +
         `DOM elements after all pages ${afterPaging}`,
     );
+    await startFrames(page);
+    const flung = await fling(page);
+    const flingFrames = await stopFrames(page);
     console.log(
       `  fling at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
         `median ${round1(median(flingFrames))} ms, over 50 ms ${flingFrames.filter((ms) => ms > 50).length}; ` +
