@@ -174,7 +174,7 @@ describe('HTTP panel', () => {
 describe('channel log', () => {
   it('a filter on a method name shows its calls with their answers and nothing else', async () => {
     const page = await openAt(1280, 720);
-    const frame = await openPage(page, 'mine_student_page');
+    const frame = await openPage(page, 'test');
     await callHostFrom(frame, 'getPublicHeaderParams');
     await page.getByTestId('log-filter').fill('getPublicHeaderParams');
     const shown = async () =>

@@ -1,6 +1,282 @@
-import type { VNode } from 'preact';
+import type { ComponentChild, VNode } from 'preact';
+import { KestoMineStudentData, type ListConvertBean } from '../model/KestoMineStudentData';
+import { requestStudentListData } from '../model/manager/kesto_mine_student_manager';
+import { errorText } from '../utils/error_text';
+import { bus, ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT } from '../utils/event_bus';
+import { KestoMethodChannel } from '../utils/method_channel';
+import { KestoNavigator } from '../utils/navigator';
+import type { PageContext } from '../utils/page_context';
+import { isAndroid, isIOS } from '../utils/platform';
+import { KestoAppBar } from '../widgets/kesto_appbar';
+import { AssetImage } from '../widgets/kesto_asset_image';
+import { themeVar } from '../widgets/kesto_colors';
+import { CommonPageMixin } from '../widgets/kesto_common_page';
+import { KestoHeaderNameWidget, ROW_ARROW } from '../widgets/kesto_header_name_widget';
+import { KestoListView } from '../widgets/kesto_list_view';
+import { KestoLocalHeaderNameWidget } from '../widgets/kesto_local_header_name_widget';
+import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { KestoRefreshWidget } from '../widgets/kesto_refresh';
+import { RefreshController } from '../widgets/kesto_refresh_controller';
+import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { BaseState } from './kesto_base_state';
+import {
+  extentOf,
+  type MineStudentRow,
+  nextPageAfter,
+  PULL_UP_MIN_STUDENTS,
+  rowsOf,
+} from './kesto_mine_student_rows';
+import './kesto_mine_student.css';
 
-/** Route "mine_student_page". Its screen has not landed yet: the route opens an empty view. */
+export const TRIGGER_METHODS = [ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT];
+export const NO_MORE_TEXT = '以上为全部内容';
+export const APPROVE_ICON = 'images/icon_student_approve.png';
+
+/** The fixed entries below the approval row: title, picture, route and its parameters. */
+export const ENTRIES: Record<
+  string,
+  { title: string; image: string; route: string; params: Record<string, string> }
+> = {
+  '1': {
+    title: '我的行政班',
+    image: 'images/icon_mine_class.png',
+    route: 'mine_student_class_page',
+    params: { type: 'CLASS_WORK' },
+  },
+  '2': {
+    title: '我的教学班',
+    image: 'images/icon_mine_class.png',
+    route: 'mine_student_class_page',
+    params: { type: 'CLASS_STUDY' },
+  },
+  '3': { title: '我的分组', image: 'images/icon_mine_group.png', route: 'mystudent_group', params: {} },
+};
+
+const CommonBase = CommonPageMixin(BaseState);
+
+/** Four fixed entries over the teacher's students in letter groups, loaded page by page. */
+export class _KestoMineStudentState extends CommonBase {
+  override bgColor = themeVar('fill');
+
+  loading = true;
+  /** The host's answer: true when no join request waits; the red point shows otherwise. */
+  reviewFlag = true;
+  pullUp = true;
+  dataList: ListConvertBean[] = [];
+  /** The page the next pull-up asks for; null once the last page is in. */
+  nextPage: number | null = 1;
+  readonly pageSize = 20;
+  record: KestoMineStudentData | null = null;
+  rows: MineStudentRow[] = [];
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
+
+  // A reload starts a new generation: an older page that lands afterwards changes nothing.
+  private generation = 0;
+  private redAsked = 0;
+  private extentFn: ((index: number) => number) | null = null;
+
+  override initState(): void {
+    this.addTriggers();
+    void this.initData();
+    void this.getRedStatus();
+  }
+
+  override dispose(): void {
+    this.removeTriggers();
+    this.generation += 1;
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+  }
+
+  // ---- triggers -----------------------------------------------------------------------------
+
+  private readonly onTrigger = (): void => {
+    void this.initData();
+    void this.getRedStatus();
+  };
+
+  private addTriggers(): void {
+    if (isAndroid()) KestoMethodChannel.addMethodCallHandler(TRIGGER_METHODS, this.onTrigger);
+    else if (isIOS()) for (const name of TRIGGER_METHODS) bus().add({ name, callBack: this.onTrigger });
+  }
+
+  /** Only this page's own callbacks: another page listening to the same names keeps hearing. */
+  private removeTriggers(): void {
+    if (isAndroid()) KestoMethodChannel.removeMethodCallHandlerByMethods(this.onTrigger);
+    else if (isIOS()) for (const name of TRIGGER_METHODS) bus().remove({ name, callBack: this.onTrigger });
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  async initData(): Promise<void> {
+    const generation = ++this.generation;
+    this.rebuild(() => {
+      this.loading = true;
+      this.nextPage = 1;
+    });
+    const record = await requestStudentListData(this.pageContext, 1);
+    if (generation !== this.generation || !this.mounted) return;
+    if (record === null) {
+      this.rebuild(() => {
+        this.loading = false;
+        this.pullUp = false;
+        this.refreshController.loadComplete();
+        this.setDisplay(KestoMineStudentData.convertStudentData(null));
+      });
+      return;
+    }
+    this.rebuild(() => {
+      this.loading = false;
+      this.refreshController.loadComplete();
+      this.record = record;
+      this.setDisplay(KestoMineStudentData.convertStudentData(record));
+      this.pullUp = record.list.length > PULL_UP_MIN_STUDENTS;
+      this.afterPage(1, record);
+    });
+  }
+
+  /** The list's pull-up load: the next page, or the end marker when there is none. */
+  readonly loadStudentMore = async (): Promise<void> => {
+    const page = this.nextPage;
+    if (page === null) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    const generation = this.generation;
+    const record = await requestStudentListData(this.pageContext, page);
+    if (generation !== this.generation || !this.mounted) return;
+    if (record === null) {
+      // The same page is asked for at the next pull.
+      this.rebuild(() => this.refreshController.loadComplete());
+      return;
+    }
+    this.rebuild(() => {
+      this.refreshController.loadComplete();
+      this.record = record;
+      this.setDisplay(KestoMineStudentData.convertStudentDataPullMore(this.dataList, record));
+      this.afterPage(page, record);
+    });
+  };
+
+  private afterPage(page: number, record: KestoMineStudentData): void {
+    this.nextPage = nextPageAfter(page, record.pageCount);
+    if (this.nextPage === null) this.refreshController.loadNoData();
+  }
+
+  async getRedStatus(): Promise<void> {
+    const asked = ++this.redAsked;
+    try {
+      const state = await KestoMethodChannel.getMyStudentRedPointState();
+      if (asked === this.redAsked) this.rebuild(() => (this.reviewFlag = state));
+    } catch (error) {
+      console.log(`getMyStudentRedPointState: ${errorText(error)}`);
+    }
+  }
+
+  private setDisplay(list: ListConvertBean[]): void {
+    this.dataList = list;
+    this.rows = rowsOf(list);
+    this.extentFn = null;
+  }
+
+  private extents(): (index: number) => number {
+    if (!this.extentFn) {
+      const rows = this.rows;
+      this.extentFn = (index) => extentOf(rows[index]);
+    }
+    return this.extentFn;
+  }
+
+  // ---- view ---------------------------------------------------------------------------------
+
+  private open(route: string, params: Record<string, string>): void {
+    // A copy: the Android call writes "pageUrl" into the map it is given.
+    KestoNavigator.push(route, { ...params });
+  }
+
+  private renderRow(row: MineStudentRow): ComponentChild {
+    switch (row.kind) {
+      case 'approval':
+        return (
+          <button
+            type="button"
+            class="kesto-mine-student-approval"
+            onClick={() => this.open('mystudent_review', {})}
+          >
+            <AssetImage name={APPROVE_ICON} width={16} height={16} />
+            <span class="kesto-mine-student-approval-text">新学生审批</span>
+            {this.reviewFlag !== true && (
+              <span class="kesto-mine-student-red-point" data-testid="red-point" />
+            )}
+            <AssetImage name={ROW_ARROW} width={16} height={16} />
+          </button>
+        );
+      case 'entry': {
+        const entry = ENTRIES[row.type];
+        if (!entry) return null;
+        return (
+          // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
+          // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
+          <div
+            class="kesto-mine-student-entry"
+            data-entry={row.type}
+            onClick={() => this.open(entry.route, entry.params)}
+          >
+            <KestoLocalHeaderNameWidget image={entry.image} name={entry.title} showArrow />
+          </div>
+        );
+      }
+      case 'letter':
+        return <div class="kesto-mine-student-letter">{row.letter}</div>;
+      default:
+        return (
+          <KestoHeaderNameWidget
+            headImage={row.student.headImage}
+            name={row.student.studentName}
+            showArrow={false}
+            subtitle={row.student.adminClassName}
+          />
+        );
+    }
+  }
+
+  private body(context: PageContext): ComponentChild {
+    if (this.loading) return this.loadingPageCommon(context);
+    const rows = this.rows;
+    return (
+      <KestoRefreshWidget
+        controller={this.refreshController}
+        enablePullUp={this.pullUp}
+        enablePullDown={false}
+        onLoading={this.loadStudentMore}
+        noMoreDataText={NO_MORE_TEXT}
+        hideWhenNotFull={false}
+      >
+        <KestoListView
+          class="kesto-mine-student-list"
+          itemCount={rows.length}
+          itemExtent={this.extents()}
+          controller={this.scrollController}
+          renderItem={(index) => this.renderRow(rows[index])}
+        />
+      </KestoRefreshWidget>
+    );
+  }
+
+  override build(context: PageContext): ComponentChild {
+    const appBar = (
+      <KestoAppBar title="我的学生" onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />
+    );
+    return (
+      <KestoPageFrame appBar={appBar}>
+        {this.wrapPageWhenBuilding(context, this.body(context))}
+      </KestoPageFrame>
+    );
+  }
+}
+
+/** Route "mine_student_page". */
 export default function KestoMineStudent(): VNode {
-  return <div class="kesto-empty-view" />;
+  return <_KestoMineStudentState />;
 }

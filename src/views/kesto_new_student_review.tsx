@@ -1,6 +1,202 @@
-import type { VNode } from 'preact';
+import type { ComponentChild, VNode } from 'preact';
+import {
+  REVIEW_APPROVE,
+  REVIEW_REJECT,
+  type StudentReviewListBean,
+} from '../model/kesto_student_review_model';
+import {
+  requestReviewInClass,
+  requestReviewStudentList,
+} from '../model/manager/kesto_student_review_manager';
+import { bus, ON_MY_STUDENT_REFRESH_RED_POINT } from '../utils/event_bus';
+import { KestoMethodChannel } from '../utils/method_channel';
+import type { PageContext } from '../utils/page_context';
+import { FONT_WEIGHT_BOLD, isAndroid, isIOS } from '../utils/platform';
+import { timeStampToString } from '../utils/tool';
+import { KestoAppBar } from '../widgets/kesto_appbar';
+import { getCustomButton } from '../widgets/kesto_button';
+import { themeVar } from '../widgets/kesto_colors';
+import { showCommonAlert } from '../widgets/kesto_common_alert';
+import { getEmptyPage } from '../widgets/kesto_empty_page';
+import { getCommonErrorPage } from '../widgets/kesto_error_page';
+import { STUDENT_PLACEHOLDER } from '../widgets/kesto_header_name_widget';
+import { KestoListView } from '../widgets/kesto_list_view';
+import { CircleHeader } from '../widgets/kesto_network_img';
+import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { KestoRefreshWidget } from '../widgets/kesto_refresh';
+import { RefreshController } from '../widgets/kesto_refresh_controller';
+import { BaseState } from './kesto_base_state';
+import './kesto_new_student_review.css';
 
-/** Route "mystudent_review". Its screen has not landed yet: the route opens an empty view. */
+/** The server's answer to an audit of a request that was handled already. */
+export const ALREADY_AUDITED = 310054;
+export const REVIEW_EMPTY_IMAGE = 'images/icon_group_empty.png';
+export const REVIEW_ROW_EXTENT = 80;
+export const REJECT_TITLE = '拒绝该学生加入班级吗？';
+
+const keyOf = (bean: StudentReviewListBean) => `${bean.classId}:${bean.studentId}`;
+
+/** "applyTime" and the word; a missing or unreadable time leaves the word alone. */
+export function applyLine(applyTime: number | null): string {
+  const time = applyTime === null ? '' : timeStampToString(applyTime);
+  return time === '' ? '申请' : `${time} 申请`;
+}
+
+/**
+ * Pending join requests of the teacher's classes, approved at once or rejected after a
+ * confirmation. The page draws its own loading, empty and failure states; the page base only
+ * carries its context, dialogs and system back.
+ */
+export class _NewStudentReviewState extends BaseState {
+  override bgColor = themeVar('fill');
+
+  list: StudentReviewListBean[] = [];
+  readonly refreshController = new RefreshController();
+  pageNum = 1;
+  loading = true;
+  error = false;
+  /** Requests whose audit is under way: their buttons are disabled and a second tap sends nothing. */
+  readonly auditing = new Set<string>();
+
+  // Only the newest load files its answer, so two loads in a row never show the list twice.
+  private loadGeneration = 0;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.loadGeneration += 1;
+    this.refreshController.dispose();
+  }
+
+  async load(page = 1): Promise<void> {
+    const generation = ++this.loadGeneration;
+    if (page === 1) {
+      KestoMethodChannel.showLoading();
+      this.list = [];
+    }
+    this.rebuild(() => {
+      this.pageNum = page;
+      this.error = false;
+      this.loading = true;
+    });
+    const model = await requestReviewStudentList(this.pageContext, page);
+    if (!this.mounted) {
+      KestoMethodChannel.hideLoading();
+      return;
+    }
+    if (generation !== this.loadGeneration) return;
+    this.loading = false;
+    KestoMethodChannel.hideLoading();
+    if (model === null || model.code !== 0) {
+      this.error = true;
+    } else {
+      this.error = false;
+      this.list = [...this.list, ...model.data.list];
+      if (isIOS()) bus().post({ name: ON_MY_STUDENT_REFRESH_RED_POINT });
+      else if (isAndroid()) KestoMethodChannel.updateMineStudent();
+    }
+    this.rebuild();
+  }
+
+  readonly approve = (bean: StudentReviewListBean): void => {
+    void this.audit(bean, REVIEW_APPROVE);
+  };
+
+  readonly reject = (bean: StudentReviewListBean): void => {
+    if (this.auditing.has(keyOf(bean))) return;
+    showCommonAlert(this.pageContext, REJECT_TITLE, '取消', '拒绝', {
+      sureEvent: () => void this.audit(bean, REVIEW_REJECT),
+    });
+  };
+
+  private async audit(bean: StudentReviewListBean, result: number): Promise<void> {
+    const key = keyOf(bean);
+    if (this.auditing.has(key)) return;
+    this.rebuild(() => this.auditing.add(key));
+    KestoMethodChannel.showLoading();
+    const body = await requestReviewInClass(this.pageContext, bean.classId, bean.studentId, result);
+    KestoMethodChannel.hideLoading();
+    this.rebuild(() => this.auditing.delete(key));
+    if (!this.mounted) return;
+    const code = body?.code;
+    if (code === 0 && result === REVIEW_APPROVE) KestoMethodChannel.toast('加入成功');
+    if (code === 0 || code === ALREADY_AUDITED) void this.load();
+  }
+
+  private readonly retry = (): void => {
+    void this.load();
+  };
+
+  private renderRow(context: PageContext, bean: StudentReviewListBean): ComponentChild {
+    const busy = this.auditing.has(keyOf(bean));
+    return (
+      <div class="kesto-review-row" data-busy={busy ? 'true' : 'false'}>
+        <div class="kesto-review-avatar">{CircleHeader(bean.headImage, STUDENT_PLACEHOLDER, 48, 48)}</div>
+        <div class="kesto-review-texts">
+          <span class="kesto-review-name" style={{ fontWeight: FONT_WEIGHT_BOLD() }}>
+            {bean.studentName ?? ''}
+          </span>
+          <span class="kesto-review-time">{applyLine(bean.applyTime)}</span>
+        </div>
+        <div class="kesto-review-buttons">
+          {getCustomButton(context, null, 4, '拒绝', () => this.reject(bean), {
+            width: 56,
+            height: 28,
+            needBorder: true,
+            enabled: !busy,
+          })}
+          {getCustomButton(context, { left: 8 }, 4, '通过', () => this.approve(bean), {
+            width: 56,
+            height: 28,
+            enabled: !busy,
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  private body(context: PageContext): ComponentChild {
+    if (this.error) return getCommonErrorPage(context, this.retry);
+    const list = this.list;
+    if (list.length > 0) {
+      return (
+        <KestoRefreshWidget
+          controller={this.refreshController}
+          enablePullUp={false}
+          enablePullDown={false}
+          onLoading={() => {}}
+          noMoreDataText="--------  以上为全部班级申请记录  --------"
+          hideWhenNotFull={false}
+        >
+          <KestoListView
+            class="kesto-review-list"
+            itemCount={list.length}
+            itemExtent={REVIEW_ROW_EXTENT}
+            renderItem={(index) => this.renderRow(context, list[index])}
+          />
+        </KestoRefreshWidget>
+      );
+    }
+    if (!this.loading)
+      return getEmptyPage(context, { imgPath: REVIEW_EMPTY_IMAGE, tipSubtitle: '暂无新学生审批' });
+    return <div class="kesto-review-blank" />;
+  }
+
+  override build(context: PageContext): ComponentChild {
+    const appBar = (
+      <KestoAppBar title="新学生审批" onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />
+    );
+    return (
+      <KestoPageFrame appBar={appBar}>
+        {this.wrapPageWhenBuilding(context, this.body(context))}
+      </KestoPageFrame>
+    );
+  }
+}
+
+/** Route "mystudent_review". */
 export default function NewStudentReview(): VNode {
-  return <div class="kesto-empty-view" />;
+  return <_NewStudentReviewState />;
 }

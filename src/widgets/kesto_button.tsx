@@ -43,6 +43,8 @@ export interface CustomButtonOptions {
   height?: number;
   width?: number;
   needBorder?: boolean;
+  /** Off: half transparent and ignores presses, as while its request is under way. */
+  enabled?: boolean;
 }
 
 /** A one-line text button: blue with white text, or white with a grey outline when `needBorder`. */
@@ -52,12 +54,13 @@ export function getCustomButton(
   radius: number,
   text: string,
   onPressed: (() => void) | null,
-  { fontSize = 12, height, width, needBorder = false }: CustomButtonOptions = {},
+  { fontSize = 12, height, width, needBorder = false, enabled = true }: CustomButtonOptions = {},
 ): VNode {
   return (
     <button
       type="button"
       class={needBorder ? 'kesto-custom-button kesto-custom-button-border' : 'kesto-custom-button'}
+      disabled={!enabled}
       style={{
         margin: edgeInsetsCss(margin),
         borderRadius: `${radius}px`,
@@ -65,7 +68,7 @@ export function getCustomButton(
         height: height === undefined ? undefined : `${height}px`,
         width: width === undefined ? undefined : `${width}px`,
       }}
-      onClick={onPressed ? () => onPressed() : undefined}
+      onClick={enabled && onPressed ? () => onPressed() : undefined}
     >
       <span>{text}</span>
     </button>

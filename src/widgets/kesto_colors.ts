@@ -25,6 +25,7 @@ export const THEME = {
   'shadow-soft': 'rgba(0, 0, 0, 0.06)',
   dim: 'rgba(0, 0, 0, 0.5)',
   'grey-blue': '#b8c4d6',
+  'red-point': '#f5412d',
   'switch-thumb-shadow': '0 3px 8px rgba(0, 0, 0, 0.149), 0 3px 1px rgba(0, 0, 0, 0.059)',
   'size-caption': '12px',
   'size-small': '14px',

@@ -1,0 +1,179 @@
+// The my-students page with a roster of about 5,000 students against one of about 50, in
+// Chromium on a phone viewport with the CPU slowed 4× (roughly a mid-range phone), through the
+// reference server and a scripted Android host:
+//   1. open: median time from navigation to the 'kesto:content' mark (first page of 20 shown);
+//   2. paging: pull up (scroll to the end) until the footer shows the end marker, recording the
+//      longest frame while pages arrive;
+//   3. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
+//      frame and the DOM elements.
+// Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
+// Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: 250 pages at 4× slower CPU)
+import type { Page } from 'playwright-core';
+import { phoneContext } from '../e2e/support/browser';
+import { type DevHost, startDevHost } from '../e2e/support/dev_host';
+import { PageHost, type Script } from '../e2e/support/page_host';
+import { DEMO_TEACHERS } from '../server/settings';
+
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+/** A quick fling: about 24,000 px a second at 60 frames a second. */
+const FLING_PX = 400;
+const TOKEN = DEMO_TEACHERS[0].token;
+const ROSTERS = [
+  { name: 'about 50', seed: { studentsPerAdminClass: 4, studentsInBigClass: 0 } },
+  { name: 'about 5,000', seed: { studentsPerAdminClass: 4, studentsInBigClass: 4950 } },
+];
+
+const round1 = (ms: number) => Math.round(ms * 10) / 10;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function script(baseUrl: string): Script {
+  const ok = () => ({ result: null });
+  return {
+    getBaseUrl: () => ({ result: { baseUrl, ip: '', port: '' } }),
+    getPublicHeaderParams: () => ({ result: { token: TOKEN } }),
+    getPublicParams: () => ({ result: { schoolId: 1 } }),
+    getDictParm: () => ({ result: {} }),
+    getMyStudentRedPointState: () => ({ result: true }),
+    toast: ok,
+    logout: ok,
+  };
+}
+
+/** Students of teacher 1 as the server counts them: full pages and the last one. */
+async function rosterSize(baseUrl: string): Promise<number> {
+  const page = async (pageNum: number) => {
+    const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: TOKEN },
+      body: JSON.stringify({ data: { pageNum } }),
+    });
+    return (await response.json()).data as { list: unknown[]; pageCount: number };
+  };
+  const first = await page(1);
+  const last = first.pageCount > 1 ? await page(first.pageCount) : first;
+  return (first.pageCount - 1) * 20 + last.list.length;
+}
+
+async function openPage(host: DevHost): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await phoneContext(host.browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx wraps the functions PageHost sends to the page in a naming helper the page lacks.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  await new PageHost(page, script(host.served.url)).attach('android');
+  await page.goto(`${host.served.url}module/index.html?platform=android&route=mine_student_page`);
+  await page.waitForFunction(() => performance.getEntriesByName('kesto:content').length > 0);
+  // A failed first page shows the fixed entries alone, and would be timed as an open.
+  if ((await page.locator('.kesto-mine-student-letter').count()) === 0) throw new Error('no students shown');
+  return { page, close: () => context.close() };
+}
+
+const openMs = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('kesto:content')[0].startTime);
+
+/** Records the time between display frames in the page until stopFrames. */
+function startFrames(page: Page): Promise<void> {
+  // Passed as text: tsx names the page's inner functions with a helper the page does not have.
+  return page.evaluate(`(() => {
+    window.frameTimes = [];
+    window.recording = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.frameTimes.push(now - last);
+      last = now;
+      if (window.recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+const stopFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(`(() => { window.recording = false; return window.frameTimes.slice(1); })()`);
+
+/** Pulls up until the end marker shows; returns the pages that arrived. */
+async function pageThrough(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const scroller = document.querySelector('.kesto-refresh-scroll');
+    const content = document.querySelector('.kesto-list-content');
+    const ended = () => document.querySelector('.kesto-refresh-scroll')?.textContent?.includes('以上为全部内容');
+    let pages = 0;
+    for (let guard = 0; guard < 2000 && !ended(); guard++) {
+      const height = content.offsetHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+      const start = performance.now();
+      while (content.offsetHeight === height && !ended() && performance.now() - start < 10000) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      if (content.offsetHeight !== height) pages += 1;
+    }
+    return pages;
+  })()`);
+}
+
+/** Scrolls from the top to the end at FLING_PX a frame; the most DOM elements seen on the way. */
+async function fling(page: Page): Promise<{ frames: number; maxElements: number }> {
+  return page.evaluate(`(async () => {
+    const scroller = document.querySelector('.kesto-refresh-scroll');
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    let frames = 0;
+    let maxElements = 0;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += ${FLING_PX};
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      frames += 1;
+      if (frames % 25 === 0) maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+    }
+    return { frames, maxElements };
+  })()`);
+}
+
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+const results: { name: string; students: number; open: number }[] = [];
+for (const roster of ROSTERS) {
+  const host = await startDevHost({ seed: roster.seed });
+  try {
+    const students = await rosterSize(host.served.url);
+    const opens: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const { page, close } = await openPage(host);
+      opens.push(await openMs(page));
+      await close();
+    }
+    const open = round1(median(opens));
+    results.push({ name: roster.name, students, open });
+    console.log(
+      `${roster.name} (${students} students): open median ${open} ms over ${ROUNDS} (${opens.map(round1).join(', ')})`,
+    );
+
+    const { page, close } = await openPage(host);
+    await startFrames(page);
+    const pages = await pageThrough(page);
+    const pagingFrames = await stopFrames(page);
+    const afterPaging = await elements(page);
+    // Printed before the fling, so a run cut short still tells what paging cost.
+    console.log(
+      `  paging: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
+        `frames over 50 ms ${pagingFrames.filter((ms) => ms > 50).length} of ${pagingFrames.length}; ` +
+        `DOM elements after all pages ${afterPaging}`,
+    );
+    await startFrames(page);
+    const flung = await fling(page);
+    const flingFrames = await stopFrames(page);
+    console.log(
+      `  fling at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
+        `median ${round1(median(flingFrames))} ms, over 50 ms ${flingFrames.filter((ms) => ms > 50).length}; ` +
+        `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
+    );
+    await close();
+  } finally {
+    await host.close();
+  }
+}
+const [small, big] = results;
+console.log(
+  `open ratio ${big.students} ÷ ${small.students} students: ${Math.round((big.open / small.open) * 100) / 100} (goal ≤ 1.3)`,
+);
