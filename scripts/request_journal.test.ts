@@ -38,7 +38,7 @@ describe('request journal', () => {
     );
     await post('/api/t_app/student/my_student/page?token=abc', { data: { pageNum: 1 } }, { token: 'nobody' });
     await post('/api/no/such', { data: {} }, { token: TOKEN_1, referer: `${base}/` });
-    await fetch(`${base}/avatars/1.svg`);
+    await fetch(`${base}/avatars/1.png`);
 
     const { requests } = await journal(start);
     expect(requests.map((r) => [r.path, r.code, r.from])).toEqual([

@@ -1,8 +1,11 @@
 // Transport-level behaviour over real HTTP: auth, bad bodies, unknown routes, CORS and avatars.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { avatarHue } from './avatar';
+import { hslToRgb } from './avatar_image';
 import { Code } from './errors';
 import { originsFrom } from './settings';
+import { readPng } from './test_support/png_read';
 import { startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
 
 let server: TestServer;
@@ -190,22 +193,36 @@ describe('CORS with a list of allowed origins', () => {
 });
 
 describe('avatars', () => {
-  it('are absolute URLs on the address the client used, and serve an SVG with the first letter of the pinyin', async () => {
+  it("are absolute URLs on the address the client used, and serve a 96 × 96 PNG in the student's colour", async () => {
     const answer = await send(MY_STUDENTS, JSON.stringify({ data: { pageNum: 1 } }));
     const student = answer.json.data.list[0];
-    expect(student.headImage).toBe(`${base}/avatars/${student.id}.svg`);
+    expect(student.headImage).toBe(`${base}/avatars/${student.id}.png`);
     const image = await fetch(student.headImage);
-    expect(image.headers.get('content-type')).toContain('image/svg+xml');
-    const svg = await image.text();
-    expect(svg).toContain(`>${(student.pinyin as string)[0].toUpperCase()}</text>`);
-    // The same student always gets the same drawing.
-    expect(await (await fetch(student.headImage)).text()).toBe(svg);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(image.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(image.headers.get('x-content-type-options')).toBe('nosniff');
+    const bytes = Buffer.from(await image.arrayBuffer());
+    const picture = readPng(bytes);
+    expect([picture.width, picture.height]).toEqual([96, 96]);
+    const colour = [...hslToRgb(avatarHue(student.id), 0.55, 0.55), 255];
+    expect(picture.pixel(0, 0)[3]).toBe(0);
+    expect(picture.pixel(95, 95)[3]).toBe(0);
+    // Inside the circle, above the letter.
+    expect(picture.pixel(48, 6)).toEqual(colour);
+    expect([colour, [255, 255, 255, 255]]).toContainEqual(picture.pixel(48, 48));
+    // The same student always gets the same picture.
+    expect(Buffer.from(await (await fetch(student.headImage)).arrayBuffer()).equals(bytes)).toBe(true);
   });
 
-  it.each(['999999.svg', 'abc.svg', '1.png', '..%2Fkesto.db'])('answer 404 for %s', async (file) => {
-    const response = await fetch(`${base}/avatars/${file}`);
-    expect(response.status).toBe(404);
-  });
+  it.each(['999999.png', 'abc.png', '01.png', '1.svg', '1.png.png', '..%2Fkesto.db'])(
+    'answer 404 for %s',
+    async (file) => {
+      const response = await fetch(`${base}/avatars/${file}`);
+      expect(response.status).toBe(404);
+      expect((await response.json()).code).toBe(Code.NO_ROUTE);
+    },
+  );
 
   it('fall back to loopback for a Host header that is not a plain host', async () => {
     const response = await server.app.inject({
@@ -214,7 +231,7 @@ describe('avatars', () => {
       headers: { 'content-type': 'application/json', token: TOKEN_1, host: 'evil.test/"><script>' },
       payload: JSON.stringify({ data: { pageNum: 1 } }),
     });
-    expect(response.json().data.list[0].headImage).toMatch(/^http:\/\/127\.0\.0\.1\/avatars\/\d+\.svg$/);
+    expect(response.json().data.list[0].headImage).toMatch(/^http:\/\/127\.0\.0\.1\/avatars\/\d+\.png$/);
   });
 });
 
@@ -245,7 +262,7 @@ describe('settings', () => {
       expect(answer.body.data.list).toEqual(
         expect.arrayContaining([
           expect.objectContaining({
-            headImage: expect.stringMatching(/^https:\/\/school\.example\/avatars\/\d+\.svg$/),
+            headImage: expect.stringMatching(/^https:\/\/school\.example\/avatars\/\d+\.png$/),
           }),
         ]),
       );

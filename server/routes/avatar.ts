@@ -1,13 +1,14 @@
 // Avatars are plain GETs: an <img> cannot send the token header, and a letter of a name is no secret.
 import type { FastifyInstance } from 'fastify';
-import { renderAvatarSvg } from '../avatar';
+import { avatarHue, avatarLetter } from '../avatar';
+import { avatarPng } from '../avatar_image';
 import type { ServerContext } from '../context';
 import { sql } from '../db/open';
 import { Code } from '../errors';
 
 export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get<{ Params: { file: string } }>('/avatars/:file', async (request, reply) => {
-    const match = /^([1-9][0-9]{0,9})\.svg$/.exec(request.params.file);
+    const match = /^([1-9][0-9]{0,9})\.png$/.exec(request.params.file);
     const student = match
       ? (sql(db, `SELECT id, pinyin FROM student WHERE id = ?`).get(Number(match[1])) as
           | { id: number; pinyin: string }
@@ -15,9 +16,9 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
       : undefined;
     if (!student) return reply.code(404).send({ code: Code.NO_ROUTE, message: '头像不存在' });
     return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
-      .send(renderAvatarSvg(student.id, student.pinyin));
+      .send(avatarPng(avatarLetter(student.pinyin), avatarHue(student.id)));
   });
 }
