@@ -232,8 +232,8 @@ async function main(): Promise<void> {
     await openTime(page, big);
     console.log(`3-second fling through ${big.students}:`, JSON.stringify(await fling(page, cdp)));
     console.log('jumps by the letter index:', JSON.stringify(await letterJumps(page)));
-    // The reference server's avatars are SVG pictures, which Chromium draws on the page's own
-    // thread; with them refused, the rows keep their placeholder and the figures are the page's.
+    // With the avatars refused, the rows keep their placeholder and the figures are the page's own,
+    // without any image decoding.
     const bare = await openPhone(browser, big);
     await bare.page.route('**/avatars/**', (route) => route.abort());
     await openTime(bare.page, big);

@@ -17,7 +17,7 @@ const DESCRIPTION = [
   'token is missing, unknown or expired). See docs/school-server.md.',
   '',
   "Not described here: the reference server's development-only routes (POST /api/dev/..., used",
-  'by the development host; GET /avatars/{studentId}.svg, the generated avatar images) and this',
+  'by the development host; GET /avatars/{studentId}.png, the generated avatar images) and this',
   'document itself.',
 ].join('\n');
 
