@@ -200,14 +200,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 phone, headless Chromium`);
-    const phones = { big: await openPhone(browser, big), small: await openPhone(browser, small) };
     const times = { big: [] as Opened[], small: [] as Opened[] };
     const elements = { big: 0, small: 0 };
-    // Alternated, so neither size alone gets the cold first load.
+    // Alternated, so neither size alone gets the cold first load. Each open in a fresh page, as
+    // the host opens each page in a new WebView: a page reloaded in place paid for collecting the
+    // 5,000 rows of the page before it during its own load.
     for (let round = 1; round <= ROUNDS + 1; round++) {
       for (const size of ['big', 'small'] as const) {
         const school = size === 'big' ? big : small;
-        const opened = await openTime(phones[size].page, school);
+        const phone = await openPhone(browser, school);
+        const opened = await openTime(phone.page, school);
+        await phone.context.close();
         // The first round warms the caches and the server's statements; it is not counted.
         if (round > 1) times[size].push(opened);
         elements[size] = opened.elements;
@@ -228,7 +231,8 @@ async function main(): Promise<void> {
       `open time ratio ${big.students} ÷ ${small.students}: ${(bigMs / smallMs).toFixed(2)} (goal ≤ 1.3)`,
     );
 
-    const { page, cdp } = phones.big;
+    const phone = await openPhone(browser, big);
+    const { page, cdp } = phone;
     await openTime(page, big);
     console.log(`3-second fling through ${big.students}:`, JSON.stringify(await fling(page, cdp)));
     console.log('jumps by the letter index:', JSON.stringify(await letterJumps(page)));
@@ -242,8 +246,7 @@ async function main(): Promise<void> {
     await bare.context.close();
     console.log(`frames: ms between display frames; over50 = frames longer than ${LONG_FRAME_MS} ms`);
     console.log('goals: ratio ≤ 1.3, ≤ 500 elements, no frame over 50 ms');
-    await phones.big.context.close();
-    await phones.small.context.close();
+    await phone.context.close();
   } finally {
     await browser.close();
     await big.served.close();

@@ -2,6 +2,7 @@
 // Of the headers only the "token" credential is kept, with its middle masked so that two teachers
 // stay apart; "token" members of a body are masked whole before the body is stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENVELOPE_CODE } from '../server/request_log';
 import { maskSecret } from '../src/utils/net_logger';
 
 export interface JournalEntry {
@@ -72,6 +73,10 @@ export function maskPath(url: string): string {
 
 function envelopeCode(payload: unknown): number | null {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return null;
+  // Parsing a whole answer of 5,000 students only for its code cost 10 ms a request.
+  const text = typeof payload === 'string' ? payload : payload.subarray(0, 64).toString();
+  const match = ENVELOPE_CODE.exec(text);
+  if (match) return Number(match[1]);
   try {
     const parsed = JSON.parse(payload.toString());
     return typeof parsed?.code === 'number' ? parsed.code : null;

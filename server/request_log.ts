@@ -12,7 +12,8 @@ export type LogStyle = 'lines' | 'full' | 'off';
 
 export type LineWriter = (line: string) => void;
 
-const ENVELOPE_CODE = /^\{"code":(-?\d+)/;
+/** The server writes "code" first, so the code of any answer is read without parsing it. */
+export const ENVELOPE_CODE = /^\{"code":(-?\d+)/;
 
 /** "POST /api/t_app/klass/klass_list 200 3ms"; a refusal's envelope code follows the status. */
 export function requestLine(

@@ -19,10 +19,13 @@ function print(label: string, value: unknown): void {
   } catch {
     text = String(value);
   }
-  let full = `${label} ${text ?? ''}`;
-  if (full.length > MAX_LOGGED_CHARS) {
-    full = `${full.slice(0, MAX_LOGGED_CHARS)}… (${full.length - MAX_LOGGED_CHARS} more characters)`;
-  }
+  const body = text ?? '';
+  const length = label.length + 1 + body.length;
+  // Cut before joining: the joined text of a long answer would be copied whole only to be cut.
+  const full =
+    length > MAX_LOGGED_CHARS
+      ? `${`${label} ${body.slice(0, Math.max(0, MAX_LOGGED_CHARS - label.length - 1))}`.slice(0, MAX_LOGGED_CHARS)}… (${length - MAX_LOGGED_CHARS} more characters)`
+      : `${label} ${body}`;
   for (let start = 0; start < full.length; start += LINE_WIDTH) {
     console.log(full.slice(start, start + LINE_WIDTH));
   }
