@@ -9,7 +9,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { PageHost } from '../e2e/support/page_host';
@@ -52,6 +52,10 @@ async function startSchool(work: string, name: string, bigClass: number, moduleD
 /** A page of the phone with the CPU slowed and a scripted Android host answering the module. */
 async function openPhone(browser: Browser, school: School) {
   const context = await phoneContext(browser);
+  return { context, ...(await newPhonePage(context, school)) };
+}
+
+async function newPhonePage(context: BrowserContext, school: School) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -65,7 +69,7 @@ async function openPhone(browser: Browser, school: School) {
     navigationPop: () => ok,
   });
   await host.attach('android');
-  return { context, page, cdp };
+  return { page, cdp };
 }
 
 /** Milliseconds from the start of the load to the page's first content. */
@@ -202,15 +206,17 @@ async function main(): Promise<void> {
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, 375 × 812 phone, headless Chromium`);
     const times = { big: [] as Opened[], small: [] as Opened[] };
     const elements = { big: 0, small: 0 };
-    // Alternated, so neither size alone gets the cold first load. Each open in a fresh page, as
-    // the host opens each page in a new WebView: a page reloaded in place paid for collecting the
+    // One phone per size, its caches shared by its pages as an app's WebViews share theirs.
+    const phones = { big: await phoneContext(browser), small: await phoneContext(browser) };
+    // Alternated, so neither size alone gets the cold first load. Each open in a new page, as the
+    // host opens each page in a new WebView: a page reloaded in place paid for collecting the
     // 5,000 rows of the page before it during its own load.
     for (let round = 1; round <= ROUNDS + 1; round++) {
       for (const size of ['big', 'small'] as const) {
         const school = size === 'big' ? big : small;
-        const phone = await openPhone(browser, school);
-        const opened = await openTime(phone.page, school);
-        await phone.context.close();
+        const { page } = await newPhonePage(phones[size], school);
+        const opened = await openTime(page, school);
+        await page.close();
         // The first round warms the caches and the server's statements; it is not counted.
         if (round > 1) times[size].push(opened);
         elements[size] = opened.elements;
@@ -247,6 +253,8 @@ async function main(): Promise<void> {
     console.log(`frames: ms between display frames; over50 = frames longer than ${LONG_FRAME_MS} ms`);
     console.log('goals: ratio ≤ 1.3, ≤ 500 elements, no frame over 50 ms');
     await phone.context.close();
+    await phones.big.close();
+    await phones.small.close();
   } finally {
     await browser.close();
     await big.served.close();
