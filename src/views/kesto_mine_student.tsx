@@ -20,11 +20,12 @@ import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { BaseState } from './kesto_base_state';
 import {
+  appendRowsOf,
   extentOf,
   type MineStudentRow,
   nextPageAfter,
   PULL_UP_MIN_STUDENTS,
-  rowsOf,
+  type RowsProgress,
 } from './kesto_mine_student_rows';
 import './kesto_mine_student.css';
 
@@ -68,6 +69,7 @@ export class _KestoMineStudentState extends CommonBase {
   readonly pageSize = 20;
   record: KestoMineStudentData | null = null;
   rows: MineStudentRow[] = [];
+  private rowsProgress: RowsProgress = { entries: 0, studentsInLast: 0 };
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
 
@@ -174,9 +176,14 @@ export class _KestoMineStudentState extends CommonBase {
     }
   }
 
+  /** A further page extends the display list in place: only its own rows are added then. */
   private setDisplay(list: ListConvertBean[]): void {
+    if (list !== this.dataList) {
+      this.rows = [];
+      this.rowsProgress = { entries: 0, studentsInLast: 0 };
+    }
     this.dataList = list;
-    this.rows = rowsOf(list);
+    appendRowsOf(list, this.rows, this.rowsProgress);
     this.extentFn = null;
   }
 

@@ -16,15 +16,46 @@ export const STUDENT_ROW_EXTENT = 80;
 
 export function rowsOf(display: readonly ListConvertBean[]): MineStudentRow[] {
   const rows: MineStudentRow[] = [];
-  for (const entry of display) {
+  appendRowsOf(display, rows, { entries: 0, studentsInLast: 0 });
+  return rows;
+}
+
+/** How much of a display list its rows already hold. */
+export interface RowsProgress {
+  entries: number;
+  /** Students of the last entry held. */
+  studentsInLast: number;
+}
+
+/**
+ * Extends `rows` with what `display` gained since `progress` and moves `progress` on. A display
+ * list grows only at its end (a further page lengthens its last group and adds new ones), so
+ * each page costs its own rows, not the whole roster's again.
+ */
+export function appendRowsOf(
+  display: readonly ListConvertBean[],
+  rows: MineStudentRow[],
+  progress: RowsProgress,
+): void {
+  const pushStudents = (entry: ListConvertBean, from: number) => {
+    for (let index = from; index < entry.beanList.length; index++) {
+      rows.push({ kind: 'student', student: entry.beanList[index] });
+    }
+    progress.studentsInLast = entry.beanList.length;
+  };
+  const last = display[progress.entries - 1];
+  if (last && last.type === null) pushStudents(last, progress.studentsInLast);
+  for (let index = progress.entries; index < display.length; index++) {
+    const entry = display[index];
+    progress.studentsInLast = 0;
     if (entry.type === '4') rows.push({ kind: 'approval' });
     else if (entry.type !== null) rows.push({ kind: 'entry', type: entry.type });
     else {
       rows.push({ kind: 'letter', letter: entry.firstLetter ?? '' });
-      for (const student of entry.beanList) rows.push({ kind: 'student', student });
+      pushStudents(entry, 0);
     }
   }
-  return rows;
+  progress.entries = display.length;
 }
 
 export function extentOf(row: MineStudentRow): number {

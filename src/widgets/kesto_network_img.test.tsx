@@ -26,11 +26,14 @@ describe('CircleHeader', () => {
 
   it('keeps the placeholder when the picture cannot be loaded', () => {
     const { container } = render(CircleHeader('http://127.0.0.1:9/nothing.png', PLACEHOLDER, 48, 48));
+    const circle = container.querySelector<HTMLElement>('.kesto-circle-header')!;
     const picture = container.querySelector('.kesto-circle-picture');
     expect(picture?.getAttribute('src')).toBe('http://127.0.0.1:9/nothing.png');
+    expect(circle.getAttribute('data-asset')).toBe(PLACEHOLDER);
+    expect(circle.style.backgroundImage).toContain('icon_student_default');
     fireEvent.error(picture!);
-    expect(container.querySelector('.kesto-circle-picture')).toBeNull();
-    expect(container.querySelector(`[data-asset="${PLACEHOLDER}"]`)).not.toBeNull();
+    expect(circle.getAttribute('data-state')).toBe('failed');
+    expect(picture!.classList.contains('kesto-loaded')).toBe(false);
   });
 
   it('fades the picture in once it loaded, inside the circle', () => {
@@ -39,7 +42,25 @@ describe('CircleHeader', () => {
     expect(picture.classList.contains('kesto-loaded')).toBe(false);
     fireEvent.load(picture);
     expect(picture.classList.contains('kesto-loaded')).toBe(true);
-    expect((container.firstChild as HTMLElement).className).toBe('kesto-circle-header');
+    expect(picture.classList.contains('kesto-held')).toBe(false);
+    expect(container.querySelector('.kesto-circle-header')!.getAttribute('data-state')).toBe('loaded');
+  });
+
+  it('shows a picture the browser already holds at once, without the fade', () => {
+    const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+    const naturalWidth = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth');
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+    Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => 96 });
+    try {
+      const { container } = render(CircleHeader('https://example.com/a.png', PLACEHOLDER, 40, 40));
+      const picture = container.querySelector('.kesto-circle-picture')!;
+      expect([...picture.classList]).toEqual(['kesto-circle-picture', 'kesto-loaded', 'kesto-held']);
+    } finally {
+      if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
+      else delete (HTMLImageElement.prototype as { complete?: boolean }).complete;
+      if (naturalWidth) Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', naturalWidth);
+      else delete (HTMLImageElement.prototype as { naturalWidth?: number }).naturalWidth;
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { assetUrl } from '../images';
 import { AssetImage } from './kesto_asset_image';
 import './kesto_network_img.css';
 
@@ -15,36 +15,57 @@ export function isNetworkPictureUrl(url: string | null | undefined): url is stri
 }
 
 interface CircleHeaderProps {
-  url: string | null | undefined;
+  url: string;
   placeholder: string;
   width: number;
   height: number;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+// The load is handled on the elements themselves: a row that comes into view during a fling
+// costs one render, not a second one when its picture arrives.
+function pictureLoaded(event: Event): void {
+  const picture = event.currentTarget as HTMLImageElement;
+  picture.classList.add('kesto-loaded');
+  picture.parentElement?.setAttribute('data-state', 'loaded');
+}
 
-function NetworkCircle({ url, placeholder, width, height }: CircleHeaderProps & { url: string }): VNode {
-  const [state, setState] = useState<LoadState>('loading');
+function pictureFailed(event: Event): void {
+  (event.currentTarget as HTMLImageElement).parentElement?.setAttribute('data-state', 'failed');
+}
+
+/** A picture the browser already holds (the row was seen before) shows at once, without the fade. */
+function showIfHeld(picture: HTMLImageElement | null): void {
+  if (!picture?.complete || picture.naturalWidth === 0) return;
+  picture.classList.add('kesto-loaded', 'kesto-held');
+  picture.parentElement?.setAttribute('data-state', 'loaded');
+}
+
+function NetworkCircle({ url, placeholder, width, height }: CircleHeaderProps): VNode {
+  const placeholderUrl = assetUrl(placeholder);
   return (
     <div
       class="kesto-circle-header"
-      style={{ width: `${width}px`, height: `${height}px` }}
-      data-state={state}
+      // The placeholder as the circle's background: no element and no image request of its own.
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        backgroundImage: placeholderUrl ? `url("${placeholderUrl}")` : undefined,
+      }}
+      data-asset={placeholder}
+      data-state="loading"
     >
-      <AssetImage name={placeholder} width={width} height={height} />
-      {state !== 'failed' && (
-        <img
-          class={state === 'loaded' ? 'kesto-circle-picture kesto-loaded' : 'kesto-circle-picture'}
-          src={url}
-          alt=""
-          draggable={false}
-          referrerpolicy="no-referrer"
-          // Decoding off the main thread keeps a fling through new faces smooth.
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
+      <img
+        class="kesto-circle-picture"
+        src={url}
+        alt=""
+        draggable={false}
+        referrerpolicy="no-referrer"
+        // Decoding off the main thread keeps a fling through new faces smooth.
+        decoding="async"
+        ref={showIfHeld}
+        onLoad={pictureLoaded}
+        onError={pictureFailed}
+      />
     </div>
   );
 }
