@@ -17,7 +17,7 @@ import { DEMO_TEACHERS } from '../server/settings';
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 /** A quick fling: about 24,000 px a second at 60 frames a second. */
-const FLING_PX = 400;
+const FLING_PX = Number(process.env.FLING_PX ?? 400);
 const TOKEN = DEMO_TEACHERS[0].token;
 const ROSTERS = [
   { name: 'about 50', seed: { studentsPerAdminClass: 4, studentsInBigClass: 0 } },

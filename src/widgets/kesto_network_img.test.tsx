@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CircleHeader, isNetworkPictureUrl, PICTURES_PER_FRAME } from './kesto_network_img';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
 
@@ -61,6 +61,27 @@ describe('CircleHeader', () => {
       if (naturalWidth) Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', naturalWidth);
       else delete (HTMLImageElement.prototype as { naturalWidth?: number }).naturalWidth;
     }
+  });
+
+  it('starts a few pictures a frame and the rest in the frames after', async () => {
+    const count = PICTURES_PER_FRAME + 2;
+    // A frame of its own: the pictures of the tests before counted against the current one.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const { container } = render(
+      <div>
+        {Array.from({ length: count }, (_, index) =>
+          CircleHeader(`https://a.example/${index}.png`, PLACEHOLDER, 48, 48),
+        )}
+      </div>,
+    );
+    const sources = () =>
+      [...container.querySelectorAll('.kesto-circle-picture')].map((picture) => picture.getAttribute('src'));
+    expect(sources().filter(Boolean)).toHaveLength(PICTURES_PER_FRAME);
+    await vi.waitFor(() =>
+      expect(sources()).toEqual(
+        Array.from({ length: count }, (_, index) => `https://a.example/${index}.png`),
+      ),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import { Component, type VNode } from 'preact';
 import { assetUrl } from '../images';
 import { AssetImage } from './kesto_asset_image';
 import './kesto_network_img.css';
@@ -15,59 +15,108 @@ export function isNetworkPictureUrl(url: string | null | undefined): url is stri
 }
 
 interface CircleHeaderProps {
+  /** Set on the picture once mounted, never through the view: see startPicture. */
   url: string;
   placeholder: string;
   width: number;
   height: number;
 }
 
+/**
+ * At most this many pictures start loading in one frame. A jump draws a screen of new rows at
+ * once, and each picture's request costs the page's thread; the rest start in the frames after,
+ * well within their fade.
+ */
+export const PICTURES_PER_FRAME = 4;
+
+const waiting: { picture: HTMLImageElement; url: string }[] = [];
+let startedThisFrame = 0;
+let frameAsked = false;
+
+function askFrame(): void {
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(() => {
+    frameAsked = false;
+    startedThisFrame = 0;
+    while (waiting.length > 0 && startedThisFrame < PICTURES_PER_FRAME) {
+      const next = waiting.shift()!;
+      // A row scrolled away before its turn needs no picture.
+      if (next.picture.isConnected) startNow(next.picture, next.url);
+    }
+    if (waiting.length > 0) askFrame();
+  });
+}
+
+function startNow(picture: HTMLImageElement, url: string): void {
+  startedThisFrame += 1;
+  picture.src = url;
+  // A picture the browser already holds (the row was seen before) shows at once, without the fade.
+  if (picture.complete && picture.naturalWidth > 0) shown(picture, true);
+}
+
+function startPicture(picture: HTMLImageElement, url: string): void {
+  askFrame();
+  if (startedThisFrame < PICTURES_PER_FRAME) startNow(picture, url);
+  else waiting.push({ picture, url });
+}
+
 // The load is handled on the elements themselves: a row that comes into view during a fling
 // costs one render, not a second one when its picture arrives.
+function shown(picture: HTMLImageElement, held: boolean): void {
+  picture.classList.add(...(held ? ['kesto-loaded', 'kesto-held'] : ['kesto-loaded']));
+  picture.parentElement?.setAttribute('data-state', 'loaded');
+}
+
 function pictureLoaded(event: Event): void {
   const picture = event.currentTarget as HTMLImageElement;
-  picture.classList.add('kesto-loaded');
-  picture.parentElement?.setAttribute('data-state', 'loaded');
+  if (!picture.classList.contains('kesto-loaded')) shown(picture, false);
 }
 
 function pictureFailed(event: Event): void {
   (event.currentTarget as HTMLImageElement).parentElement?.setAttribute('data-state', 'failed');
 }
 
-/** A picture the browser already holds (the row was seen before) shows at once, without the fade. */
-function showIfHeld(picture: HTMLImageElement | null): void {
-  if (!picture?.complete || picture.naturalWidth === 0) return;
-  picture.classList.add('kesto-loaded', 'kesto-held');
-  picture.parentElement?.setAttribute('data-state', 'loaded');
-}
+class NetworkCircle extends Component<CircleHeaderProps> {
+  private picture: HTMLImageElement | null = null;
+  private readonly keepPicture = (picture: HTMLImageElement | null): void => {
+    this.picture = picture;
+  };
 
-function NetworkCircle({ url, placeholder, width, height }: CircleHeaderProps): VNode {
-  const placeholderUrl = assetUrl(placeholder);
-  return (
-    <div
-      class="kesto-circle-header"
-      // The placeholder as the circle's background: no element and no image request of its own.
-      style={{
-        width: `${width}px`,
-        height: `${height}px`,
-        backgroundImage: placeholderUrl ? `url("${placeholderUrl}")` : undefined,
-      }}
-      data-asset={placeholder}
-      data-state="loading"
-    >
-      <img
-        class="kesto-circle-picture"
-        src={url}
-        alt=""
-        draggable={false}
-        referrerpolicy="no-referrer"
-        // Decoding off the main thread keeps a fling through new faces smooth.
-        decoding="async"
-        ref={showIfHeld}
-        onLoad={pictureLoaded}
-        onError={pictureFailed}
-      />
-    </div>
-  );
+  override componentDidMount(): void {
+    // Keyed by address, so the address never changes for one circle.
+    if (this.picture) startPicture(this.picture, this.props.url);
+  }
+
+  override render(): VNode {
+    const { placeholder, width, height } = this.props;
+    const placeholderUrl = assetUrl(placeholder);
+    return (
+      <div
+        class="kesto-circle-header"
+        // The placeholder as the circle's background: no element of its own.
+        style={{
+          width: `${width}px`,
+          height: `${height}px`,
+          backgroundImage: placeholderUrl ? `url("${placeholderUrl}")` : undefined,
+        }}
+        data-asset={placeholder}
+        data-state="loading"
+      >
+        <img
+          class="kesto-circle-picture"
+          alt=""
+          draggable={false}
+          referrerpolicy="no-referrer"
+          // Decoding off the main thread keeps a fling through new faces smooth.
+          decoding="async"
+          ref={this.keepPicture}
+          onLoad={pictureLoaded}
+          onError={pictureFailed}
+        />
+      </div>
+    );
+  }
 }
 
 /**
