@@ -2,10 +2,12 @@
 // Chromium on a phone viewport with the CPU slowed 4× (roughly a mid-range phone), through the
 // reference server and a scripted Android host:
 //   1. open: median time from navigation to the 'kesto:content' mark (first page of 20 shown);
-//   2. paging: pull up (scroll to the end) until the footer shows the end marker, recording the
-//      longest frame while pages arrive;
+//   2. paging: the list flung up at FLING_PX a frame, pulling up at its end, until the footer
+//      shows the end marker, recording the longest frame while pages arrive;
 //   3. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
 //      frame and the DOM elements.
+// FLING_PX is the fastest a phone flings: Android's largest fling speed, 8,000 dp a second, is
+// 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
 // Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: 250 pages at 4× slower CPU)
 import type { Page } from 'playwright-core';
@@ -16,8 +18,7 @@ import { DEMO_TEACHERS } from '../server/settings';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-/** A quick fling: about 24,000 px a second at 60 frames a second. */
-const FLING_PX = Number(process.env.FLING_PX ?? 400);
+const FLING_PX = Number(process.env.FLING_PX ?? 133);
 const TOKEN = DEMO_TEACHERS[0].token;
 const ROSTERS = [
   { name: 'about 50', seed: { studentsPerAdminClass: 4, studentsInBigClass: 0 } },
@@ -92,21 +93,23 @@ function startFrames(page: Page): Promise<void> {
 const stopFrames = (page: Page): Promise<number[]> =>
   page.evaluate(`(() => { window.recording = false; return window.frameTimes.slice(1); })()`);
 
-/** Pulls up until the end marker shows; returns the pages that arrived. */
+/** Flings up and pulls up at the end until the end marker shows; returns the pages that arrived. */
 async function pageThrough(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
     const content = document.querySelector('.kesto-list-content');
-    const ended = () => document.querySelector('.kesto-refresh-scroll')?.textContent?.includes('以上为全部内容');
+    const ended = () => scroller.textContent.includes('以上为全部内容');
     let pages = 0;
-    for (let guard = 0; guard < 2000 && !ended(); guard++) {
-      const height = content.offsetHeight;
-      scroller.scrollTop = scroller.scrollHeight;
-      const start = performance.now();
-      while (content.offsetHeight === height && !ended() && performance.now() - start < 10000) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+    let height = content.offsetHeight;
+    const start = performance.now();
+    // Stops after 30 minutes of page time at most, however slow the machine.
+    while (!ended() && performance.now() - start < 1800000) {
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop += ${FLING_PX};
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (content.offsetHeight !== height) {
+        height = content.offsetHeight;
+        pages += 1;
       }
-      if (content.offsetHeight !== height) pages += 1;
     }
     return pages;
   })()`);
