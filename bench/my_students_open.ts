@@ -9,7 +9,7 @@
 // FLING_PX is the fastest a phone flings: Android's largest fling speed, 8,000 dp a second, is
 // 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
-// Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: 250 pages at 4× slower CPU)
+// Run: npx vite build && npx tsx bench/my_students_open.ts (about 5 minutes: 250 pages at 4× slower CPU)
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
