@@ -1,10 +1,12 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircleHeader, isNetworkPictureUrl, PICTURES_PER_FRAME } from './kesto_network_img';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
 
 afterEach(cleanup);
+// Each test in a frame of its own: pictures start a few a frame, and the frame's count is shared.
+beforeEach(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 describe('CircleHeader', () => {
   it.each([
@@ -65,8 +67,6 @@ describe('CircleHeader', () => {
 
   it('starts a few pictures a frame and the rest in the frames after', async () => {
     const count = PICTURES_PER_FRAME + 2;
-    // A frame of its own: the pictures of the tests before counted against the current one.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
     const { container } = render(
       <div>
         {Array.from({ length: count }, (_, index) =>

@@ -27,7 +27,7 @@ interface CircleHeaderProps {
  * once, and each picture's request costs the page's thread; the rest start in the frames after,
  * well within their fade.
  */
-export const PICTURES_PER_FRAME = 4;
+export const PICTURES_PER_FRAME = 2;
 
 const waiting: { picture: HTMLImageElement; url: string }[] = [];
 let startedThisFrame = 0;
