@@ -196,7 +196,9 @@ describe('responses and failures', () => {
     // Repeated among the common members, as some hosts do.
     host.script = configScript(server.baseUrl, { token, publicParams: { token } });
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...args) => lines.push(...args.join(' ').split('\n')));
     try {
       await HttpManager.post('a', { data: { x: 1 } });
     } finally {
@@ -215,7 +217,11 @@ it('prints a long answer cut short', async () => {
   // An answer of every student printed in full kept a WebView busy for seconds.
   server.reply = () => ({ json: { code: 0, message: '', data: { rows: 'x'.repeat(100_000) } } });
   const lines: string[] = [];
-  const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+  let calls = 0;
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args) => {
+    calls += 1;
+    lines.push(...args.join(' ').split('\n'));
+  });
   try {
     await HttpManager.post('a', { data: {} });
   } finally {
@@ -224,6 +230,9 @@ it('prints a long answer cut short', async () => {
   const answer = lines.filter((line) => !line.startsWith('--> ')).join('');
   expect(answer.length).toBeLessThan(MAX_LOGGED_CHARS + 2000);
   expect(answer).toContain('more characters)');
+  // Ten lines of at most 90 characters to a console call: a WebView pays for every call.
+  expect(calls).toBeLessThanOrEqual(Math.ceil(lines.length / 10) + 3);
+  for (const line of lines) expect(line.length).toBeLessThanOrEqual(90);
 });
 
 describe('client and capture proxy', () => {

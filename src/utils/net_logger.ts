@@ -2,6 +2,9 @@
 // Credentials never reach the console: the "token" header (and a "token" body member) is printed masked.
 
 const LINE_WIDTH = 90;
+/** Lines per console call: each call costs the WebView as much as its text, and Android's log cuts
+ * a message at about 4 KB (ten lines of Chinese text stay under it). */
+const LINES_PER_CALL = 10;
 /** Longer values are cut: a WebView pays for every console line, and all 5,000 students of one answer cost seconds. */
 export const MAX_LOGGED_CHARS = 4000;
 const SECRET_NAMES = new Set(['token']);
@@ -26,8 +29,11 @@ function print(label: string, value: unknown): void {
     length > MAX_LOGGED_CHARS
       ? `${`${label} ${body.slice(0, Math.max(0, MAX_LOGGED_CHARS - label.length - 1))}`.slice(0, MAX_LOGGED_CHARS)}… (${length - MAX_LOGGED_CHARS} more characters)`
       : `${label} ${body}`;
-  for (let start = 0; start < full.length; start += LINE_WIDTH) {
-    console.log(full.slice(start, start + LINE_WIDTH));
+  const lines: string[] = [];
+  for (let start = 0; start < full.length; start += LINE_WIDTH)
+    lines.push(full.slice(start, start + LINE_WIDTH));
+  for (let first = 0; first < lines.length; first += LINES_PER_CALL) {
+    console.log(lines.slice(first, first + LINES_PER_CALL).join('\n'));
   }
 }
 
