@@ -17,7 +17,7 @@ import { type Served, serveAll } from '../scripts/serve_all';
 import { DEMO_TEACHERS } from '../server/settings';
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const FLING_MS = 3000;
 const LONG_FRAME_MS = 50;
 // Few students per ordinary class, so the big class makes the difference between the two schools.
