@@ -25,10 +25,12 @@ function print(label: string, value: unknown): void {
   const body = text ?? '';
   const length = label.length + 1 + body.length;
   // Cut before joining: the joined text of a long answer would be copied whole only to be cut.
-  const full =
-    length > MAX_LOGGED_CHARS
-      ? `${`${label} ${body.slice(0, Math.max(0, MAX_LOGGED_CHARS - label.length - 1))}`.slice(0, MAX_LOGGED_CHARS)}… (${length - MAX_LOGGED_CHARS} more characters)`
-      : `${label} ${body}`;
+  let full: string;
+  if (length <= MAX_LOGGED_CHARS) full = `${label} ${body}`;
+  else {
+    const kept = `${label} ${body.slice(0, Math.max(0, MAX_LOGGED_CHARS - label.length - 1))}`;
+    full = `${kept.slice(0, MAX_LOGGED_CHARS)}… (${length - MAX_LOGGED_CHARS} more characters)`;
+  }
   const lines: string[] = [];
   for (let start = 0; start < full.length; start += LINE_WIDTH)
     lines.push(full.slice(start, start + LINE_WIDTH));
