@@ -2,10 +2,7 @@ import { Component, type VNode } from 'preact';
 import type { MystudentsGroupBean } from '../model/kesto_mystudentsgroup_data';
 import { KestoNavigator } from '../utils/navigator';
 import { AssetImage } from '../widgets/kesto_asset_image';
-import { KestoListView } from '../widgets/kesto_list_view';
-import { KestoRefreshWidget } from '../widgets/kesto_refresh';
-import { RefreshController } from '../widgets/kesto_refresh_controller';
-import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { KestoStaticList } from '../widgets/kesto_static_list';
 import './kesto_mystudents_group.css';
 
 export const GROUP_DETAIL_ROUTE = 'mystudent_groupdetail';
@@ -26,21 +23,13 @@ export function openGroupMembers(group: MystudentsGroupBean): void {
 
 /** The teacher's groups as a plain scrolling list; a tap opens the group's members. */
 export class KestoMyStudentsGroupListView extends Component<KestoMyStudentsGroupListViewProps> {
-  readonly refreshController = new RefreshController();
-  readonly scrollController = new ScrollController();
-
-  override componentWillUnmount(): void {
-    this.scrollController.dispose();
-    this.refreshController.dispose();
-  }
-
   private renderRow(group: MystudentsGroupBean): VNode {
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
       // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
-      <div class="kesto-mygroup-row" onClick={() => openGroupMembers(group)}>
-        <AssetImage class="kesto-mygroup-icon" name={GROUP_ROW_ICON} width={48} height={48} />
-        <span class="kesto-mygroup-name">{group.name ?? ''}</span>
+      <div class="kesto-static-row kesto-mygroup-row" onClick={() => openGroupMembers(group)}>
+        <AssetImage class="kesto-static-icon" name={GROUP_ROW_ICON} width={48} height={48} />
+        <span class="kesto-static-name">{group.name ?? ''}</span>
         <AssetImage class="kesto-mygroup-arrow" name={GROUP_ROW_ARROW} width={16} height={16} />
       </div>
     );
@@ -49,22 +38,11 @@ export class KestoMyStudentsGroupListView extends Component<KestoMyStudentsGroup
   override render(): VNode {
     const { groupList } = this.props;
     return (
-      <div class="kesto-mygroup-list">
-        <KestoRefreshWidget
-          controller={this.refreshController}
-          enablePullDown={false}
-          enablePullUp={false}
-          noMoreDataText=""
-          hideWhenNotFull={false}
-        >
-          <KestoListView
-            itemCount={groupList.length}
-            itemExtent={ROW_EXTENT}
-            controller={this.scrollController}
-            renderItem={(index) => this.renderRow(groupList[index])}
-          />
-        </KestoRefreshWidget>
-      </div>
+      <KestoStaticList
+        itemCount={groupList.length}
+        itemExtent={ROW_EXTENT}
+        renderItem={(index) => this.renderRow(groupList[index])}
+      />
     );
   }
 }

@@ -1,12 +1,10 @@
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
 import { AssetImage } from './kesto_asset_image';
-import { KestoListView } from './kesto_list_view';
 import { offsetForRow, SELECTION_ROW_EXTENT } from './kesto_position_height';
-import { KestoRefreshWidget } from './kesto_refresh';
-import { RefreshController } from './kesto_refresh_controller';
 import { ScrollController } from './kesto_scroll_controller';
 import { getSelectStudentStatus } from './kesto_select_status';
+import { KestoStaticList } from './kesto_static_list';
 import './kesto_select_list.css';
 
 export interface SelectRow {
@@ -31,7 +29,6 @@ export class KestoSelectList<T extends SelectRow> extends Component<KestoSelectL
   static override contextType = PageContextHolder;
   declare context: PageContext;
 
-  readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
   private frame: number | null = null;
 
@@ -46,7 +43,6 @@ export class KestoSelectList<T extends SelectRow> extends Component<KestoSelectL
   override componentWillUnmount(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.scrollController.dispose();
-    this.refreshController.dispose();
   }
 
   smoothToCurrentPosition(): void {
@@ -62,12 +58,12 @@ export class KestoSelectList<T extends SelectRow> extends Component<KestoSelectL
       // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
       // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
       <div
-        class="kesto-select-row"
+        class="kesto-static-row kesto-select-row"
         data-selected={row.isSelected ? 'true' : 'false'}
         onClick={() => this.props.onTap(row, this.context)}
       >
-        <AssetImage class="kesto-select-icon" name={this.props.icon} width={48} height={48} />
-        <span class={row.isSelected ? 'kesto-select-name kesto-select-name-chosen' : 'kesto-select-name'}>
+        <AssetImage class="kesto-static-icon" name={this.props.icon} width={48} height={48} />
+        <span class={row.isSelected ? 'kesto-static-name kesto-select-name-chosen' : 'kesto-static-name'}>
           {name}
         </span>
         {getSelectStudentStatus(row.isSelected)}
@@ -78,22 +74,12 @@ export class KestoSelectList<T extends SelectRow> extends Component<KestoSelectL
   override render(): VNode {
     const { rows } = this.props;
     return (
-      <div class="kesto-select-list">
-        <KestoRefreshWidget
-          controller={this.refreshController}
-          enablePullDown={false}
-          enablePullUp={false}
-          noMoreDataText=""
-          hideWhenNotFull={false}
-        >
-          <KestoListView
-            itemCount={rows.length}
-            itemExtent={SELECTION_ROW_EXTENT}
-            controller={this.scrollController}
-            renderItem={(index) => this.renderRow(rows[index])}
-          />
-        </KestoRefreshWidget>
-      </div>
+      <KestoStaticList
+        itemCount={rows.length}
+        itemExtent={SELECTION_ROW_EXTENT}
+        scrollController={this.scrollController}
+        renderItem={(index) => this.renderRow(rows[index])}
+      />
     );
   }
 }
