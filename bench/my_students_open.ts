@@ -2,12 +2,15 @@
 // Chromium on a phone viewport with the CPU slowed 4× (roughly a mid-range phone), through the
 // reference server and a scripted Android host:
 //   1. open: median time from navigation to the 'kesto:content' mark (first page of 20 shown);
-//   2. paging: the list flung up at FLING_PX a frame, pulling up at its end, until the footer
+//   2. reading: a new page scrolled at READING_PX a frame, pulling up at its end, through its
+//      next READING_PAGES pages, every picture loading on the way;
+//   3. paging: the list flung up at FLING_PX a frame, pulling up at its end, until the footer
 //      shows the end marker, recording the longest frame while pages arrive;
-//   3. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
+//   4. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
 //      frame and the DOM elements.
 // FLING_PX is the fastest a phone flings: Android's largest fling speed, 8,000 dp a second, is
 // 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
+// Pictures wait while a list moves that fast, so the reading pass is the one that pays for them.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
 // Run: npx vite build && npx tsx bench/my_students_open.ts (about 5 minutes: 250 pages at 4× slower CPU)
 import type { Page } from 'playwright-core';
@@ -19,6 +22,9 @@ import { DEMO_TEACHERS } from '../server/settings';
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const FLING_PX = Number(process.env.FLING_PX ?? 133);
+// Reading pace: slow enough (1,200 px a second) that every row's picture loads on the way.
+const READING_PX = 20;
+const READING_PAGES = 3;
 const TOKEN = DEMO_TEACHERS[0].token;
 const ROSTERS = [
   { name: 'about 50', seed: { studentsPerAdminClass: 4, studentsInBigClass: 0 } },
@@ -93,8 +99,11 @@ function startFrames(page: Page): Promise<void> {
 const stopFrames = (page: Page): Promise<number[]> =>
   page.evaluate(`(() => { window.recording = false; return window.frameTimes.slice(1); })()`);
 
-/** Flings up and pulls up at the end until the end marker shows; returns the pages that arrived. */
-async function pageThrough(page: Page): Promise<number> {
+/**
+ * Scrolls up at `px` a frame and pulls up at the end, until the end marker shows or `maxPages`
+ * further pages arrived; returns the pages that arrived.
+ */
+async function pageThrough(page: Page, px: number, maxPages = Number.POSITIVE_INFINITY): Promise<number> {
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
     const content = document.querySelector('.kesto-list-content');
@@ -103,8 +112,8 @@ async function pageThrough(page: Page): Promise<number> {
     let height = content.offsetHeight;
     const start = performance.now();
     // Stops after 30 minutes of page time at most, however slow the machine.
-    while (!ended() && performance.now() - start < 1800000) {
-      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop += ${FLING_PX};
+    while (!ended() && pages < ${maxPages} && performance.now() - start < 1800000) {
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop += ${px};
       await new Promise((resolve) => requestAnimationFrame(resolve));
       if (content.offsetHeight !== height) {
         height = content.offsetHeight;
@@ -152,9 +161,20 @@ for (const roster of ROSTERS) {
       `${roster.name} (${students} students): open median ${open} ms over ${ROUNDS} (${opens.map(round1).join(', ')})`,
     );
 
+    const reading = await openPage(host);
+    await startFrames(reading.page);
+    const readPages = await pageThrough(reading.page, READING_PX, READING_PAGES);
+    const readingFrames = await stopFrames(reading.page);
+    console.log(
+      `  reading at ${READING_PX} px a frame: ${readPages} further pages, longest frame ` +
+        `${round1(Math.max(...readingFrames))} ms, median ${round1(median(readingFrames))} ms, ` +
+        `frames over 50 ms ${readingFrames.filter((ms) => ms > 50).length} of ${readingFrames.length}`,
+    );
+    await reading.close();
+
     const { page, close } = await openPage(host);
     await startFrames(page);
-    const pages = await pageThrough(page);
+    const pages = await pageThrough(page, FLING_PX);
     const pagingFrames = await stopFrames(page);
     const afterPaging = await elements(page);
     // Printed before the fling, so a run cut short still tells what paging cost.

@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { ContentMark } from './kesto_content_mark';
 import { type ItemExtent, ItemExtents, type VisibleRange } from './kesto_list_extent';
+import { noteListScroll } from './kesto_picture_queue';
 import { ScrollController } from './kesto_scroll_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
 import './kesto_list_view.css';
@@ -90,6 +91,13 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.forceUpdate();
   };
 
+  // A scroll (not a resize or a redraw) also tells the picture queue how fast the list moves.
+  private readonly onScrollEvent = (): void => {
+    const scroller = this.scroller();
+    if (scroller) noteListScroll(scroller, scroller.scrollTop);
+    this.onScroll();
+  };
+
   private measureTop(): void {
     const scroller = this.scroller();
     if (!scroller || !this.content || scroller === this.ownScroller) {
@@ -108,7 +116,7 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.detach();
     if (!element) return;
     controller.attach(element);
-    controller.addListener(this.onScroll);
+    controller.addListener(this.onScrollEvent);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.onScroll());
       this.resizeObserver.observe(element);
@@ -119,7 +127,7 @@ export class KestoListView extends Component<KestoListViewProps> {
   private detach(): void {
     if (!this.attachedTo) return;
     const { element, controller } = this.attachedTo;
-    controller.removeListener(this.onScroll);
+    controller.removeListener(this.onScrollEvent);
     controller.detach(element);
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CircleHeader, isNetworkPictureUrl, PICTURES_PER_FRAME } from './kesto_network_img';
+import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
+import { noteListScroll, PICTURES_PER_FRAME, SETTLE_MS } from './kesto_picture_queue';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
 
@@ -81,6 +82,33 @@ describe('CircleHeader', () => {
       expect(sources()).toEqual(
         Array.from({ length: count }, (_, index) => `https://a.example/${index}.png`),
       ),
+    );
+  });
+
+  it('holds new pictures back while a list flings, and starts them once it stops', async () => {
+    const list = {};
+    const start = performance.now();
+    noteListScroll(list, 0, start);
+    noteListScroll(list, 133, start + 16.7); // a phone's fastest fling, 8,000 px a second
+    const { container } = render(CircleHeader('https://a.example/fling.png', PLACEHOLDER, 48, 48));
+    const picture = container.querySelector('.kesto-circle-picture')!;
+    expect(picture.getAttribute('src')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS / 2));
+    expect(picture.getAttribute('src')).toBeNull();
+    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/fling.png'));
+  });
+
+  it.each([
+    ['a slow scroll', 20, 16.7],
+    ['a jump after a pause', 5000, SETTLE_MS + 50],
+  ])('holds nothing back for %s', (_, distance, elapsed) => {
+    const list = {};
+    const start = performance.now();
+    noteListScroll(list, 0, start);
+    noteListScroll(list, distance, start + elapsed);
+    const { container } = render(CircleHeader('https://a.example/slow.png', PLACEHOLDER, 48, 48));
+    expect(container.querySelector('.kesto-circle-picture')!.getAttribute('src')).toBe(
+      'https://a.example/slow.png',
     );
   });
 

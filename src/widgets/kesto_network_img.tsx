@@ -1,6 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { assetUrl } from '../images';
 import { AssetImage } from './kesto_asset_image';
+import { queuePicture } from './kesto_picture_queue';
 import './kesto_network_img.css';
 
 /** Only pictures from the web are loaded; any other scheme (javascript:, data:, file:) is refused. */
@@ -15,50 +16,17 @@ export function isNetworkPictureUrl(url: string | null | undefined): url is stri
 }
 
 interface CircleHeaderProps {
-  /** Set on the picture once mounted, never through the view: see startPicture. */
+  /** Set on the picture once mounted, never through the view: see queuePicture. */
   url: string;
   placeholder: string;
   width: number;
   height: number;
 }
 
-/**
- * At most this many pictures start loading in one frame. A jump draws a screen of new rows at
- * once, and each picture's request costs the page's thread; the rest start in the frames after,
- * well within their fade.
- */
-export const PICTURES_PER_FRAME = 2;
-
-const waiting: { picture: HTMLImageElement; url: string }[] = [];
-let startedThisFrame = 0;
-let frameAsked = false;
-
-function askFrame(): void {
-  if (frameAsked) return;
-  frameAsked = true;
-  requestAnimationFrame(() => {
-    frameAsked = false;
-    startedThisFrame = 0;
-    while (waiting.length > 0 && startedThisFrame < PICTURES_PER_FRAME) {
-      const next = waiting.shift()!;
-      // A row scrolled away before its turn needs no picture.
-      if (next.picture.isConnected) startNow(next.picture, next.url);
-    }
-    if (waiting.length > 0) askFrame();
-  });
-}
-
+// A picture the browser already holds (the row was seen before) shows at once, without the fade.
 function startNow(picture: HTMLImageElement, url: string): void {
-  startedThisFrame += 1;
   picture.src = url;
-  // A picture the browser already holds (the row was seen before) shows at once, without the fade.
   if (picture.complete && picture.naturalWidth > 0) shown(picture, true);
-}
-
-function startPicture(picture: HTMLImageElement, url: string): void {
-  askFrame();
-  if (startedThisFrame < PICTURES_PER_FRAME) startNow(picture, url);
-  else waiting.push({ picture, url });
 }
 
 // The load is handled on the elements themselves: a row that comes into view during a fling
@@ -85,7 +53,7 @@ class NetworkCircle extends Component<CircleHeaderProps> {
 
   override componentDidMount(): void {
     // Keyed by address, so the address never changes for one circle.
-    if (this.picture) startPicture(this.picture, this.props.url);
+    if (this.picture) queuePicture(this.picture, this.props.url, startNow);
   }
 
   override render(): VNode {

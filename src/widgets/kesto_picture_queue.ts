@@ -1,0 +1,77 @@
+// When network pictures start loading. Each picture's request, arrival and decode costs the
+// page's thread, so a few start a frame, and none while a list flings: its rows pass by before
+// a picture could show. Once the list slows or stops, the rows still in view get theirs.
+
+/** At most this many pictures start loading in one frame; the rest in the frames after. */
+export const PICTURES_PER_FRAME = 1;
+
+/** A list scrolling faster than this, in px a second, holds back new pictures. */
+export const DEFER_PICTURES_SPEED = 2000;
+
+/** A list with no scroll for this long (ms) has stopped. */
+export const SETTLE_MS = 120;
+
+type Start = (picture: HTMLImageElement, url: string) => void;
+
+const waiting: { picture: HTMLImageElement; url: string; start: Start }[] = [];
+let startedThisFrame = 0;
+let frameAsked = false;
+let deferred = false;
+let settleTimer: ReturnType<typeof setTimeout> | null = null;
+const lastScroll = new WeakMap<object, { offset: number; at: number }>();
+
+function askFrame(): void {
+  if (frameAsked || deferred) return;
+  frameAsked = true;
+  requestAnimationFrame(() => {
+    frameAsked = false;
+    startedThisFrame = 0;
+    while (!deferred && waiting.length > 0 && startedThisFrame < PICTURES_PER_FRAME) {
+      const next = waiting.shift()!;
+      // A row scrolled away before its turn needs no picture.
+      if (next.picture.isConnected) startNow(next);
+    }
+    if (waiting.length > 0) askFrame();
+  });
+}
+
+function startNow(next: { picture: HTMLImageElement; url: string; start: Start }): void {
+  startedThisFrame += 1;
+  // The next frame starts its own count, even when nothing waits now.
+  askFrame();
+  next.start(next.picture, next.url);
+}
+
+/** Has `start` load `url` into `picture` as soon as the frame's share and the scrolling allow. */
+export function queuePicture(picture: HTMLImageElement, url: string, start: Start): void {
+  const entry = { picture, url, start };
+  if (!deferred && startedThisFrame < PICTURES_PER_FRAME) startNow(entry);
+  else waiting.push(entry);
+}
+
+function resume(): void {
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = null;
+  if (!deferred) return;
+  deferred = false;
+  askFrame();
+}
+
+/**
+ * Told by a list at each of its scroll events. The speed is read between two events; the first
+ * after a pause counts as slow, so a single jump (a letter index) does not hold pictures back.
+ */
+export function noteListScroll(scroller: object, offset: number, now = performance.now()): void {
+  const last = lastScroll.get(scroller);
+  lastScroll.set(scroller, { offset, at: now });
+  const elapsed = last ? now - last.at : Number.POSITIVE_INFINITY;
+  const distance = last ? Math.abs(offset - last.offset) : 0;
+  const fast = elapsed < SETTLE_MS && (distance / Math.max(elapsed, 1)) * 1000 > DEFER_PICTURES_SPEED;
+  if (!fast) {
+    resume();
+    return;
+  }
+  deferred = true;
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = setTimeout(resume, SETTLE_MS);
+}
