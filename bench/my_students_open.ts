@@ -107,7 +107,8 @@ async function pageThrough(page: Page, px: number, maxPages = Number.POSITIVE_IN
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
     const content = document.querySelector('.kesto-list-content');
-    const ended = () => scroller.textContent.includes('以上为全部内容');
+    // The footer's end marker; reading the whole list's text each frame would cost the frame.
+    const ended = () => scroller.querySelector('.kesto-no-more') !== null;
     let pages = 0;
     let height = content.offsetHeight;
     const start = performance.now();
