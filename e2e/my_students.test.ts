@@ -93,6 +93,29 @@ describe('my students and new student approval', () => {
     await shot(page, 'android_my_students_after');
   });
 
+  it('the avatars in view load, and after a fast fling those of the rows it stopped on', async () => {
+    const { page } = await dev.open();
+    const before = await frameIds(page);
+    await launch(page, 'mine_student_page');
+    const { frame } = await newFrame(page, before);
+    const circles = frame.locator('.kesto-circle-header');
+    const loaded = frame.locator('.kesto-circle-header[data-state="loaded"]');
+    await circles.first().waitFor();
+    await expect.poll(async () => (await loaded.count()) === (await circles.count())).toBe(true);
+    const seen = await frame.locator('.kesto-header-name-name').allTextContents();
+    // Faster than any phone flings: every row it passes holds its picture back.
+    await frame.evaluate(async () => {
+      const scroller = document.querySelector('.kesto-refresh-scroll')!;
+      for (let step = 0; step < 8; step++) {
+        scroller.scrollTop += 300;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await expect.poll(() => frame.locator('.kesto-header-name-name').allTextContents()).not.toEqual(seen);
+    await expect.poll(async () => (await loaded.count()) === (await circles.count())).toBe(true);
+    expect(await frame.locator('.kesto-circle-header[data-state="failed"]').count()).toBe(0);
+  });
+
   it('iOS: the page below hears the event bus; back shows it without the red point', async () => {
     const { page } = await dev.open();
     await page.getByTestId('teacher-select').selectOption({ index: 1 });

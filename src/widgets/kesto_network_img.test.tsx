@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
-import { noteListScroll, PICTURES_PER_FRAME, SETTLE_MS } from './kesto_picture_queue';
+import { holdPictures, noteListScroll, PICTURES_PER_FRAME, SETTLE_MS } from './kesto_picture_queue';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
 
@@ -96,6 +96,17 @@ describe('CircleHeader', () => {
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS / 2));
     expect(picture.getAttribute('src')).toBeNull();
     await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/fling.png'));
+  });
+
+  it('holds new pictures back while a list loads its next page, and starts them after', async () => {
+    const list = {};
+    holdPictures(list, true);
+    const { container } = render(CircleHeader('https://a.example/held.png', PLACEHOLDER, 48, 48));
+    const picture = container.querySelector('.kesto-circle-picture')!;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(picture.getAttribute('src')).toBeNull();
+    holdPictures(list, false);
+    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/held.png'));
   });
 
   it.each([

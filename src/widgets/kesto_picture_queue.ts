@@ -16,6 +16,9 @@ type Start = (picture: HTMLImageElement, url: string) => void;
 const waiting: { picture: HTMLImageElement; url: string; start: Start }[] = [];
 let startedThisFrame = 0;
 let frameAsked = false;
+let flinging = false;
+/** Whatever holds pictures back for now (a list loading its next page). */
+const holders = new Set<object>();
 let deferred = false;
 let settleTimer: ReturnType<typeof setTimeout> | null = null;
 const lastScroll = new WeakMap<object, { offset: number; at: number }>();
@@ -49,12 +52,27 @@ export function queuePicture(picture: HTMLImageElement, url: string, start: Star
   else waiting.push(entry);
 }
 
+function update(): void {
+  const was = deferred;
+  deferred = flinging || holders.size > 0;
+  if (was && !deferred) askFrame();
+}
+
 function resume(): void {
   if (settleTimer !== null) clearTimeout(settleTimer);
   settleTimer = null;
-  if (!deferred) return;
-  deferred = false;
-  askFrame();
+  flinging = false;
+  update();
+}
+
+/**
+ * Holds new pictures back while `holder` asks, as a list does while its next page loads: the
+ * page's arrival is the heaviest frame, and pictures arriving with it would make it longer.
+ */
+export function holdPictures(holder: object, hold: boolean): void {
+  if (hold) holders.add(holder);
+  else holders.delete(holder);
+  update();
 }
 
 /**
@@ -71,7 +89,8 @@ export function noteListScroll(scroller: object, offset: number, now = performan
     resume();
     return;
   }
-  deferred = true;
+  flinging = true;
+  update();
   if (settleTimer !== null) clearTimeout(settleTimer);
   settleTimer = setTimeout(resume, SETTLE_MS);
 }

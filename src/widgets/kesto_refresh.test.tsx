@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
 import { KestoListView } from './kesto_list_view';
+import { CircleHeader } from './kesto_network_img';
 import {
   COMPLETE_HOLD_MS,
   HEADER_HEIGHT,
@@ -368,6 +369,24 @@ describe('KestoRefreshWidget load-more', () => {
     ]);
     scrollTo(page, endAt() - 20);
     expect(page.loads.calls).toBe(2);
+  });
+
+  it('holds new pictures back while a load runs', async () => {
+    const page = mountPage();
+    scrollTo(page, endAt());
+    const circle = render(
+      CircleHeader('https://a.example/face.png', 'images/icon_student_default.png', 48, 48),
+    );
+    const src = () => circle.container.querySelector('.kesto-circle-picture')?.getAttribute('src');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(src()).toBeNull();
+    await page.loads.end(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(src()).toBe('https://a.example/face.png');
   });
 
   // Broke once: the end was measured at the last resize, so a scroll right after a load ended

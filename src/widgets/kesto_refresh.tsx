@@ -14,6 +14,7 @@
 // the rows in view; other content works too (pass a scrollController to read the offset).
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
+import { holdPictures } from './kesto_picture_queue';
 import { TouchOrMouseDrag } from './kesto_pointer_capture';
 import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import type { ScrollController } from './kesto_scroll_controller';
@@ -176,6 +177,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     this.unlisten = null;
     if (this.listenedController) settleHeader(this.listenedController);
     if (this.attachedScrollController && this.scroller) this.attachedScrollController.detach(this.scroller);
+    holdPictures(this, false);
   }
 
   private listenController(): void {
@@ -227,6 +229,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     // A load or refresh that ends brings rows the last resize has not measured yet; left to
     // it, a scroll in between would see the old end and start the next load by itself.
     this.heightStaleSince = performance.now();
+    holdPictures(this, controller.footerStatus === 'loading');
     const status = controller.headerStatus;
     if (status === this.lastHeader) return;
     this.lastHeader = status;
