@@ -1,14 +1,11 @@
-import { Component, type VNode } from 'preact';
+import type { VNode } from 'preact';
 import type { ClassInfoBean } from '../model/KestoMineStudentClassData';
 import { KestoNavigator } from '../utils/navigator';
-import { KestoListView } from '../widgets/kesto_list_view';
 import {
   KestoLocalHeaderNameWidget,
   LOCAL_HEADER_ROW_EXTENT,
 } from '../widgets/kesto_local_header_name_widget';
-import { KestoRefreshWidget } from '../widgets/kesto_refresh';
-import { RefreshController } from '../widgets/kesto_refresh_controller';
-import { ScrollController } from '../widgets/kesto_scroll_controller';
+import { KestoStaticList } from '../widgets/kesto_static_list';
 import { CLASS_STUDY, CLASS_WORK } from './kesto_mine_class_kind';
 import './kesto_mine_student_class.css';
 
@@ -27,43 +24,24 @@ export function openClassDetail(classType: string, row: ClassInfoBean): void {
 }
 
 /** The classes of one kind, only the rows in view drawn; a tap opens the class. */
-export class KestoMineStudentClassListView extends Component<KestoMineStudentClassListViewProps> {
-  readonly refreshController = new RefreshController();
-  readonly scrollController = new ScrollController();
-
-  override componentWillUnmount(): void {
-    this.scrollController.dispose();
-    this.refreshController.dispose();
-  }
-
-  override render(): VNode {
-    const { classList, classType } = this.props;
-    return (
-      <div class="kesto-mine-student-class-list">
-        <KestoRefreshWidget
-          controller={this.refreshController}
-          enablePullUp={false}
-          enablePullDown={false}
-          noMoreDataText=""
-          hideWhenNotFull={false}
-        >
-          <KestoListView
-            itemCount={classList.length}
-            itemExtent={LOCAL_HEADER_ROW_EXTENT}
-            controller={this.scrollController}
-            renderItem={(index) => {
-              const row = classList[index];
-              return (
-                // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
-                // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
-                <div class="kesto-mine-student-class-row" onClick={() => openClassDetail(classType, row)}>
-                  <KestoLocalHeaderNameWidget image={MINE_CLASS_IMAGE} name={row.name} showArrow />
-                </div>
-              );
-            }}
-          />
-        </KestoRefreshWidget>
-      </div>
-    );
-  }
+export function KestoMineStudentClassListView({
+  classList,
+  classType,
+}: KestoMineStudentClassListViewProps): VNode {
+  return (
+    <KestoStaticList
+      itemCount={classList.length}
+      itemExtent={LOCAL_HEADER_ROW_EXTENT}
+      renderItem={(index) => {
+        const row = classList[index];
+        return (
+          // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
+          // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
+          <div class="kesto-mine-student-class-row" onClick={() => openClassDetail(classType, row)}>
+            <KestoLocalHeaderNameWidget image={MINE_CLASS_IMAGE} name={row.name} showArrow />
+          </div>
+        );
+      }}
+    />
+  );
 }
