@@ -332,10 +332,14 @@ describe('KestoRefreshWidget pull-down', () => {
 });
 
 describe('KestoRefreshWidget load-more', () => {
+  /** A scroll, and the task after its frame, where a load it started sends its request. */
   function scrollTo(page: ReturnType<typeof mountPage>, top: number): void {
     page.scroller.scrollTop = top;
     act(() => {
       page.scroller.dispatchEvent(new Event('scroll'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(0);
     });
   }
   const endAt = () => geometry.content - geometry.viewport;
@@ -415,7 +419,35 @@ describe('KestoRefreshWidget load-more', () => {
     const page = mountPage();
     page.scroller.scrollTop = endAt();
     pull(page.root, -20, -60);
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(page.loads.calls).toBe(1);
+  });
+
+  it("the page's load starts after the scroll that reached the end, and not once the load was called off", () => {
+    const page = mountPage();
+    page.scroller.scrollTop = endAt();
+    act(() => {
+      page.scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(page.controller.footerStatus).toBe('loading');
+    expect(page.loads.calls).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(page.loads.calls).toBe(1);
+
+    const again = mountPage();
+    again.scroller.scrollTop = endAt();
+    act(() => {
+      again.scroller.dispatchEvent(new Event('scroll'));
+      again.controller.loadNoData();
+    });
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(again.loads.calls).toBe(0);
   });
 
   it('with hide-when-not-full, a short list shows no footer and loads nothing, but shows the end marker', () => {

@@ -283,8 +283,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   }
 
   private startLoad(): void {
-    this.props.controller.setFooter('loading');
-    this.props.onLoading?.();
+    const { controller } = this.props;
+    controller.setFooter('loading');
+    // The end comes in sight in a scroll, which runs inside a frame that also draws the rows
+    // coming into view; the page's request starts after that frame instead of lengthening it.
+    setTimeout(() => {
+      if (controller.footerStatus === 'loading') this.props.onLoading?.();
+    }, 0);
   }
 
   private readonly onScroll = (): void => {
