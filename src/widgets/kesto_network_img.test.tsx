@@ -1,7 +1,13 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
-import { holdPictures, noteListScroll, PICTURES_PER_FRAME, SETTLE_MS } from './kesto_picture_queue';
+import {
+  holdPictures,
+  noteListScroll,
+  PICTURES_PER_FRAME,
+  SETTLE_MS,
+  waitingPictures,
+} from './kesto_picture_queue';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
 
@@ -107,6 +113,28 @@ describe('CircleHeader', () => {
     expect(picture.getAttribute('src')).toBeNull();
     holdPictures(list, false);
     await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/held.png'));
+  });
+
+  // Broke once: every row a fling passed stayed in the queue with its elements, until the
+  // fling ended; over thousands of rows the page's memory grew and its collections lengthened.
+  it('forgets the waiting pictures of rows that went away, and keeps those still shown', async () => {
+    const list = {};
+    holdPictures(list, true);
+    const passed = render(
+      <div>
+        {Array.from({ length: 200 }, (_, index) =>
+          CircleHeader(`https://a.example/passed-${index}.png`, PLACEHOLDER, 48, 48),
+        )}
+      </div>,
+    );
+    const shown = render(CircleHeader('https://a.example/shown.png', PLACEHOLDER, 48, 48));
+    expect(waitingPictures()).toBe(201);
+    passed.unmount();
+    expect(waitingPictures()).toBe(1);
+    holdPictures(list, false);
+    const picture = shown.container.querySelector('.kesto-circle-picture')!;
+    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/shown.png'));
+    expect(waitingPictures()).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { assetUrl } from '../images';
 import { AssetImage } from './kesto_asset_image';
-import { queuePicture } from './kesto_picture_queue';
+import { cancelPicture, queuePicture } from './kesto_picture_queue';
 import './kesto_network_img.css';
 
 /** Only pictures from the web are loaded; any other scheme (javascript:, data:, file:) is refused. */
@@ -54,6 +54,10 @@ class NetworkCircle extends Component<CircleHeaderProps> {
   override componentDidMount(): void {
     // Keyed by address, so the address never changes for one circle.
     if (this.picture) queuePicture(this.picture, this.props.url, startNow);
+  }
+
+  override componentWillUnmount(): void {
+    if (this.picture) cancelPicture(this.picture);
   }
 
   override render(): VNode {

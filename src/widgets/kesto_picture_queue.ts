@@ -13,7 +13,9 @@ export const SETTLE_MS = 120;
 
 type Start = (picture: HTMLImageElement, url: string) => void;
 
-const waiting: { picture: HTMLImageElement; url: string; start: Start }[] = [];
+// In the order asked. A picture leaves when its row goes away: a long fling brings thousands of
+// rows, and each waiting entry would keep its row's elements alive.
+const waiting = new Map<HTMLImageElement, { url: string; start: Start }>();
 let startedThisFrame = 0;
 let frameAsked = false;
 let flinging = false;
@@ -29,27 +31,37 @@ function askFrame(): void {
   requestAnimationFrame(() => {
     frameAsked = false;
     startedThisFrame = 0;
-    while (!deferred && waiting.length > 0 && startedThisFrame < PICTURES_PER_FRAME) {
-      const next = waiting.shift()!;
+    for (const [picture, next] of waiting) {
+      if (deferred || startedThisFrame >= PICTURES_PER_FRAME) break;
+      waiting.delete(picture);
       // A row scrolled away before its turn needs no picture.
-      if (next.picture.isConnected) startNow(next);
+      if (picture.isConnected) startNow(picture, next.url, next.start);
     }
-    if (waiting.length > 0) askFrame();
+    if (waiting.size > 0) askFrame();
   });
 }
 
-function startNow(next: { picture: HTMLImageElement; url: string; start: Start }): void {
+function startNow(picture: HTMLImageElement, url: string, start: Start): void {
   startedThisFrame += 1;
   // The next frame starts its own count, even when nothing waits now.
   askFrame();
-  next.start(next.picture, next.url);
+  start(picture, url);
 }
 
 /** Has `start` load `url` into `picture` as soon as the frame's share and the scrolling allow. */
 export function queuePicture(picture: HTMLImageElement, url: string, start: Start): void {
-  const entry = { picture, url, start };
-  if (!deferred && startedThisFrame < PICTURES_PER_FRAME) startNow(entry);
-  else waiting.push(entry);
+  if (!deferred && startedThisFrame < PICTURES_PER_FRAME) startNow(picture, url, start);
+  else waiting.set(picture, { url, start });
+}
+
+/** Forgets a picture that has not started yet: its row went away. */
+export function cancelPicture(picture: HTMLImageElement): void {
+  waiting.delete(picture);
+}
+
+/** Pictures waiting for their turn, for tests. */
+export function waitingPictures(): number {
+  return waiting.size;
 }
 
 function update(): void {
