@@ -12,7 +12,9 @@
 // 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
 // Pictures wait while a list moves that fast, so the reading pass is the one that pays for them.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
-// Run: npx vite build && npx tsx bench/my_students_open.ts (about 5 minutes: 250 pages at 4× slower CPU)
+// Paging and fling run PASSES times on the large roster (3 by default): on a shared machine one
+// pass can meet a slow spell, and the passes side by side tell that from the page's own cost.
+// Run: npx vite build && npx tsx bench/my_students_open.ts (about 10 minutes: 250 pages at 4× slower CPU)
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
@@ -22,6 +24,7 @@ import { DEMO_TEACHERS } from '../server/settings';
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const FLING_PX = Number(process.env.FLING_PX ?? 133);
+const PASSES = Number(process.env.PASSES ?? 3);
 // Reading pace: slow enough (1,200 px a second) that every row's picture loads on the way.
 const READING_PX = 20;
 const READING_PAGES = 3;
@@ -173,26 +176,38 @@ for (const roster of ROSTERS) {
     );
     await reading.close();
 
-    const { page, close } = await openPage(host);
-    await startFrames(page);
-    const pages = await pageThrough(page, FLING_PX);
-    const pagingFrames = await stopFrames(page);
-    const afterPaging = await elements(page);
-    // Printed before the fling, so a run cut short still tells what paging cost.
-    console.log(
-      `  paging: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
-        `frames over 50 ms ${pagingFrames.filter((ms) => ms > 50).length} of ${pagingFrames.length}; ` +
-        `DOM elements after all pages ${afterPaging}`,
-    );
-    await startFrames(page);
-    const flung = await fling(page);
-    const flingFrames = await stopFrames(page);
-    console.log(
-      `  fling at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
-        `median ${round1(median(flingFrames))} ms, over 50 ms ${flingFrames.filter((ms) => ms > 50).length}; ` +
-        `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
-    );
-    await close();
+    const passes = students > 1000 ? PASSES : 1;
+    const over50 = { paging: [] as number[], fling: [] as number[] };
+    for (let pass = 1; pass <= passes; pass++) {
+      const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
+      const { page, close } = await openPage(host);
+      await startFrames(page);
+      const pages = await pageThrough(page, FLING_PX);
+      const pagingFrames = await stopFrames(page);
+      const afterPaging = await elements(page);
+      over50.paging.push(pagingFrames.filter((ms) => ms > 50).length);
+      // Printed before the fling, so a run cut short still tells what paging cost.
+      console.log(
+        `  paging${label}: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
+          `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}; ` +
+          `DOM elements after all pages ${afterPaging}`,
+      );
+      await startFrames(page);
+      const flung = await fling(page);
+      const flingFrames = await stopFrames(page);
+      over50.fling.push(flingFrames.filter((ms) => ms > 50).length);
+      console.log(
+        `  fling${label} at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
+          `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}; ` +
+          `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
+      );
+      await close();
+    }
+    if (passes > 1) {
+      console.log(
+        `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}`,
+      );
+    }
   } finally {
     await host.close();
   }
