@@ -332,15 +332,18 @@ describe('KestoRefreshWidget pull-down', () => {
 });
 
 describe('KestoRefreshWidget load-more', () => {
-  /** A scroll, and the task after its frame, where a load it started sends its request. */
+  /** The task after the frame, where a load that frame started sends its request. */
+  const afterFrame = (): void => {
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+  };
   function scrollTo(page: ReturnType<typeof mountPage>, top: number): void {
     page.scroller.scrollTop = top;
     act(() => {
       page.scroller.dispatchEvent(new Event('scroll'));
     });
-    act(() => {
-      vi.advanceTimersByTime(0);
-    });
+    afterFrame();
   }
   const endAt = () => geometry.content - geometry.viewport;
 
@@ -419,9 +422,7 @@ describe('KestoRefreshWidget load-more', () => {
     const page = mountPage();
     page.scroller.scrollTop = endAt();
     pull(page.root, -20, -60);
-    act(() => {
-      vi.advanceTimersByTime(0);
-    });
+    afterFrame();
     expect(page.loads.calls).toBe(1);
   });
 
@@ -433,9 +434,7 @@ describe('KestoRefreshWidget load-more', () => {
     });
     expect(page.controller.footerStatus).toBe('loading');
     expect(page.loads.calls).toBe(0);
-    act(() => {
-      vi.advanceTimersByTime(0);
-    });
+    afterFrame();
     expect(page.loads.calls).toBe(1);
 
     const again = mountPage();
@@ -444,9 +443,7 @@ describe('KestoRefreshWidget load-more', () => {
       again.scroller.dispatchEvent(new Event('scroll'));
       again.controller.loadNoData();
     });
-    act(() => {
-      vi.advanceTimersByTime(0);
-    });
+    afterFrame();
     expect(again.loads.calls).toBe(0);
   });
 
