@@ -408,6 +408,19 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.loads.calls).toBe(1);
   });
 
+  it('a scroll of an element inside the content does not start a load', () => {
+    const page = mountPage();
+    page.scroller.scrollTop = endAt();
+    const row = page.container.querySelector('.kesto-list-row') as HTMLElement;
+    act(() => {
+      row.dispatchEvent(new Event('scroll'));
+    });
+    afterFrame();
+    expect(page.loads.calls).toBe(0);
+    scrollTo(page, endAt());
+    expect(page.loads.calls).toBe(1);
+  });
+
   it('a failed load is retried when the end is reached again', async () => {
     const page = mountPage();
     scrollTo(page, endAt());

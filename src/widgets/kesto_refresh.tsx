@@ -141,7 +141,9 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     root.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     root.addEventListener('mousedown', this.onMouseDown);
     root.addEventListener('click', this.drag.onClickCapture, true);
-    this.scroller!.addEventListener('scroll', this.onScroll, { passive: true });
+    // On the root, in the capture phase: this runs before the list's own scroll listener redraws
+    // its rows, so the position is read from the frame's layout instead of forcing a new one.
+    root.addEventListener('scroll', this.onScrollCapture, { passive: true, capture: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.measure());
       this.resizeObserver.observe(this.scroller!);
@@ -168,7 +170,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
       root.removeEventListener('mousedown', this.onMouseDown);
       root.removeEventListener('click', this.drag.onClickCapture, true);
     }
-    this.scroller?.removeEventListener('scroll', this.onScroll);
+    root?.removeEventListener('scroll', this.onScrollCapture, true);
     this.removeMouseListeners();
     this.resizeObserver?.disconnect();
     for (const timer of this.timers) clearTimeout(timer);
@@ -292,7 +294,9 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     }, 0);
   }
 
-  private readonly onScroll = (): void => {
+  private readonly onScrollCapture = (event: Event): void => {
+    // Scrolling content of its own inside the list is not the list reaching its end.
+    if (event.target !== this.scroller) return;
     if (this.loadAllowed() && this.distanceToEnd() <= LOAD_TRIGGER) this.startLoad();
   };
 
