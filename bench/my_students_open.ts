@@ -65,7 +65,10 @@ async function rosterSize(baseUrl: string): Promise<number> {
   return (first.pageCount - 1) * 20 + last.list.length;
 }
 
-async function openPage(host: DevHost): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openPage(
+  host: DevHost,
+  allFonts = false,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await phoneContext(host.browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -77,6 +80,10 @@ async function openPage(host: DevHost): Promise<{ page: Page; close: () => Promi
   await page.waitForFunction(() => performance.getEntriesByName('kesto:content').length > 0);
   // A failed first page shows the fixed entries alone, and would be timed as an open.
   if ((await page.locator('.kesto-mine-student-letter').count()) === 0) throw new Error('no students shown');
+  // The harness's CJK web font stands in for a phone's system font, but loads a part of itself
+  // each time new characters show, and each part re-lays out the page's text; a system font
+  // loads nothing. So the passes that count frames load every part first.
+  if (allFonts) await page.evaluate('Promise.all([...document.fonts].map((face) => face.load()))');
   return { page, close: () => context.close() };
 }
 
@@ -165,7 +172,7 @@ for (const roster of ROSTERS) {
       `${roster.name} (${students} students): open median ${open} ms over ${ROUNDS} (${opens.map(round1).join(', ')})`,
     );
 
-    const reading = await openPage(host);
+    const reading = await openPage(host, true);
     await startFrames(reading.page);
     const readPages = await pageThrough(reading.page, READING_PX, READING_PAGES);
     const readingFrames = await stopFrames(reading.page);
@@ -180,7 +187,7 @@ for (const roster of ROSTERS) {
     const over50 = { paging: [] as number[], fling: [] as number[] };
     for (let pass = 1; pass <= passes; pass++) {
       const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
-      const { page, close } = await openPage(host);
+      const { page, close } = await openPage(host, true);
       await startFrames(page);
       const pages = await pageThrough(page, FLING_PX);
       const pagingFrames = await stopFrames(page);
