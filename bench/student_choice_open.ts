@@ -24,6 +24,10 @@ const LONG_FRAME_MS = 50;
 const PER_CLASS = 4;
 const BIG_CLASS = 4948;
 const TOKEN = DEMO_TEACHERS[0].token;
+// The harness's CJK web font stands in for a phone's system font, but loads a part of itself
+// each time new characters show, and each part re-lays out the page's text; a system font loads
+// nothing. So the fling and the jumps start with every part loaded.
+const ALL_FONTS = 'Promise.all([...document.fonts].map((face) => face.load()))';
 
 interface School {
   served: Served;
@@ -240,6 +244,7 @@ async function main(): Promise<void> {
     const phone = await openPhone(browser, big);
     const { page, cdp } = phone;
     await openTime(page, big);
+    await page.evaluate(ALL_FONTS);
     console.log(`3-second fling through ${big.students}:`, JSON.stringify(await fling(page, cdp)));
     console.log('jumps by the letter index:', JSON.stringify(await letterJumps(page)));
     // With the avatars refused, the rows keep their placeholder and the figures are the page's own,
@@ -247,6 +252,7 @@ async function main(): Promise<void> {
     const bare = await openPhone(browser, big);
     await bare.page.route('**/avatars/**', (route) => route.abort());
     await openTime(bare.page, big);
+    await bare.page.evaluate(ALL_FONTS);
     console.log('without the avatars, fling:', JSON.stringify(await fling(bare.page, bare.cdp)));
     console.log('without the avatars, letter jumps:', JSON.stringify(await letterJumps(bare.page)));
     await bare.context.close();
