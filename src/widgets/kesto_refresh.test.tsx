@@ -439,7 +439,7 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.loads.calls).toBe(1);
   });
 
-  it("the page's load starts after the scroll that reached the end, and not once the load was called off", () => {
+  it("the page's load starts after the scroll that reached the end, and not once the load was called off or the page closed", () => {
     const page = mountPage();
     page.scroller.scrollTop = endAt();
     act(() => {
@@ -458,6 +458,15 @@ describe('KestoRefreshWidget load-more', () => {
     });
     afterFrame();
     expect(again.loads.calls).toBe(0);
+
+    const closed = mountPage();
+    closed.scroller.scrollTop = endAt();
+    act(() => {
+      closed.scroller.dispatchEvent(new Event('scroll'));
+    });
+    closed.unmount();
+    afterFrame();
+    expect(closed.loads.calls).toBe(0);
   });
 
   it('with hide-when-not-full, a short list shows no footer and loads nothing, but shows the end marker', () => {

@@ -289,7 +289,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     controller.setFooter('loading');
     // The end comes in sight in a scroll, which runs inside a frame that also draws the rows
     // coming into view; the page's request starts after that frame instead of lengthening it.
-    setTimeout(() => {
+    this.later(() => {
       if (controller.footerStatus === 'loading') this.props.onLoading?.();
     }, 0);
   }
