@@ -18,6 +18,7 @@
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
+import { loadWholeModuleFont } from '../e2e/support/module_font_route';
 import { PageHost, type Script } from '../e2e/support/page_host';
 import { DEMO_TEACHERS } from '../server/settings';
 
@@ -80,10 +81,8 @@ async function openPage(
   await page.waitForFunction(() => performance.getEntriesByName('kesto:content').length > 0);
   // A failed first page shows the fixed entries alone, and would be timed as an open.
   if ((await page.locator('.kesto-mine-student-letter').count()) === 0) throw new Error('no students shown');
-  // The harness's CJK web font stands in for a phone's system font, but loads a part of itself
-  // each time new characters show, and each part re-lays out the page's text; a system font
-  // loads nothing. So the passes that count frames load every part first.
-  if (allFonts) await page.evaluate('Promise.all([...document.fonts].map((face) => face.load()))');
+  // The passes that count frames: the harness's font, not the page, would pay for new characters.
+  if (allFonts) await loadWholeModuleFont(page);
   return { page, close: () => context.close() };
 }
 

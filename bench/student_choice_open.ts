@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium, phoneContext } from '../e2e/support/browser';
+import { loadWholeModuleFont } from '../e2e/support/module_font_route';
 import { PageHost } from '../e2e/support/page_host';
 import { type Served, serveAll } from '../scripts/serve_all';
 import { DEMO_TEACHERS } from '../server/settings';
@@ -24,10 +25,6 @@ const LONG_FRAME_MS = 50;
 const PER_CLASS = 4;
 const BIG_CLASS = 4948;
 const TOKEN = DEMO_TEACHERS[0].token;
-// The harness's CJK web font stands in for a phone's system font, but loads a part of itself
-// each time new characters show, and each part re-lays out the page's text; a system font loads
-// nothing. So the fling and the jumps start with every part loaded.
-const ALL_FONTS = 'Promise.all([...document.fonts].map((face) => face.load()))';
 
 interface School {
   served: Served;
@@ -244,7 +241,7 @@ async function main(): Promise<void> {
     const phone = await openPhone(browser, big);
     const { page, cdp } = phone;
     await openTime(page, big);
-    await page.evaluate(ALL_FONTS);
+    await loadWholeModuleFont(page);
     console.log(`3-second fling through ${big.students}:`, JSON.stringify(await fling(page, cdp)));
     console.log('jumps by the letter index:', JSON.stringify(await letterJumps(page)));
     // With the avatars refused, the rows keep their placeholder and the figures are the page's own,
@@ -252,7 +249,7 @@ async function main(): Promise<void> {
     const bare = await openPhone(browser, big);
     await bare.page.route('**/avatars/**', (route) => route.abort());
     await openTime(bare.page, big);
-    await bare.page.evaluate(ALL_FONTS);
+    await loadWholeModuleFont(bare.page);
     console.log('without the avatars, fling:', JSON.stringify(await fling(bare.page, bare.cdp)));
     console.log('without the avatars, letter jumps:', JSON.stringify(await letterJumps(bare.page)));
     await bare.context.close();

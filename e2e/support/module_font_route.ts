@@ -1,7 +1,7 @@
 // Gives every page of a browser context the CJK web font, as a phone's system font would be:
 // the font URLs are answered from the npm package, whatever server the page comes from.
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   MODULE_FONT_CSS_URL,
   MODULE_FONT_FILES_URL,
@@ -31,6 +31,15 @@ export async function installModuleFont(context: BrowserContext): Promise<void> 
   // As text: a function would be serialised as compiled, and tsx's compiled form calls a helper
   // the page does not have.
   await context.addInitScript(linkScript(MODULE_FONT_CSS_URL));
+}
+
+/**
+ * Loads every part of the font in `page`. The font loads a part of itself each time new
+ * characters show, and each part re-lays out the page's text, which a phone's system font never
+ * does: benchmarks that count frames call this first.
+ */
+export async function loadWholeModuleFont(page: Page): Promise<void> {
+  await page.evaluate('Promise.all([...document.fonts].map((face) => face.load()))');
 }
 
 function linkScript(href: string): string {
