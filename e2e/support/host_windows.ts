@@ -2,6 +2,7 @@
 // before the first test and stops after the last; each test's window closes when the test ends.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { ServeAllOptions } from '../../scripts/serve_all';
 import { type DevHost, openHost, startDevHost } from './dev_host';
 
 export interface HostWindow {
@@ -18,13 +19,13 @@ export interface HostWindows {
   openWith(make: (host: DevHost) => Promise<HostWindow>): Promise<HostWindow>;
 }
 
-/** Registers the hooks in the calling file or describe block. */
-export function useDevHost(): HostWindows {
+/** Registers the hooks in the calling file or describe block; `extra` as startDevHost's. */
+export function useDevHost(extra: ServeAllOptions = {}): HostWindows {
   let host: DevHost | undefined;
   let current: HostWindow | undefined;
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost(extra);
   });
   afterAll(async () => {
     await host?.close();

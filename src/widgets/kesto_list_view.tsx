@@ -24,6 +24,38 @@ export const DEFAULT_OVERSCAN = 240;
 // Without a layout (a test DOM) the list draws one screen's worth of rows.
 const FALLBACK_VIEWPORT = 800;
 
+interface ListRowProps {
+  index: number;
+  top: number;
+  height: number;
+  /** The list's props it was drawn for: new props draw every row afresh. */
+  list: KestoListViewProps;
+}
+
+// A scroll keeps the list's props, so the rows still in view skip their redraw. Rows are not
+// kept as drawn VNodes: Preact links those to their parent of that render, and through it to
+// every row drawn since, so a long fling would keep all its rows alive.
+class ListRow extends Component<ListRowProps> {
+  override shouldComponentUpdate(next: ListRowProps): boolean {
+    const current = this.props;
+    return (
+      next.list !== current.list ||
+      next.index !== current.index ||
+      next.top !== current.top ||
+      next.height !== current.height
+    );
+  }
+
+  override render(): VNode {
+    const { index, top, height, list } = this.props;
+    return (
+      <div class="kesto-list-row" style={{ top: `${top}px`, height: `${height}px` }}>
+        {list.renderItem(index)}
+      </div>
+    );
+  }
+}
+
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -48,10 +80,6 @@ export class KestoListView extends Component<KestoListViewProps> {
   private listTop = 0;
   private resizeObserver: ResizeObserver | null = null;
   private scrollUpdate = false;
-  // Rows drawn for the current props. A scroll keeps the props object, so the rows still in
-  // view are handed back unchanged and Preact skips them; any new props draw every row afresh.
-  private readonly rowCache = new Map<number, VNode>();
-  private rowCacheFor: KestoListViewProps | null = null;
 
   get controller(): ScrollController {
     if (this.props.controller) return this.props.controller;
@@ -166,29 +194,18 @@ export class KestoListView extends Component<KestoListViewProps> {
     // Before the first measure, and after the data changed, draw from the current position.
     this.range = this.computeRange();
     const { start, end } = this.range;
-    const { renderItem, itemKey } = this.props;
-    const cache = this.rowCache;
-    if (this.rowCacheFor !== this.props) {
-      cache.clear();
-      this.rowCacheFor = this.props;
-    }
-    for (const index of cache.keys()) if (index < start || index >= end) cache.delete(index);
+    const { itemKey } = this.props;
     const rows: VNode[] = [];
     for (let index = start; index < end; index++) {
-      let row = cache.get(index);
-      if (!row) {
-        row = (
-          <div
-            key={itemKey ? itemKey(index) : index}
-            class="kesto-list-row"
-            style={{ top: `${extents.offsetOf(index)}px`, height: `${extents.extentOf(index)}px` }}
-          >
-            {renderItem(index)}
-          </div>
-        );
-        cache.set(index, row);
-      }
-      rows.push(row);
+      rows.push(
+        <ListRow
+          key={itemKey ? itemKey(index) : index}
+          index={index}
+          top={extents.offsetOf(index)}
+          height={extents.extentOf(index)}
+          list={this.props}
+        />,
+      );
     }
     const inContainer = this.context !== null;
     const className = this.props.class;
