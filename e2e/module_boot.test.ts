@@ -96,7 +96,6 @@ describe('the HTTP client in Chromium', () => {
   const server = new LoopbackServer();
   let fixture: ServedFixture;
   let stalling: Server;
-  let closedPort: number;
   let page: Page;
   let host: PageHost;
   let baseUrl: string;
@@ -119,10 +118,6 @@ describe('the HTTP client in Chromium', () => {
       response.write('{"code":');
     });
     await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    closedPort = (probe.address() as AddressInfo).port;
-    await new Promise((resolve) => probe.close(resolve));
   });
   afterAll(async () => {
     stalling?.closeAllConnections();
@@ -185,6 +180,11 @@ describe('the HTTP client in Chromium', () => {
   });
 
   it('answers a closed port with the placeholder of kind "other"', async () => {
+    // Freed just before the request: a port freed earlier may meanwhile serve another test file.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
     baseUrl = `http://127.0.0.1:${closedPort}/`;
     expect(await post()).toEqual({ statusCode: -999 });
     await expect.poll(() => argsOf('toast')).toEqual(['网络不给力']);
