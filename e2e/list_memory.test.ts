@@ -1,8 +1,8 @@
 // A long list in Chromium keeps only the rows in view alive: a fling through hundreds of
 // students must not leave the rows it passed in memory, or a phone's page grows without end.
 import { describe, expect, it } from 'vitest';
-import { frameIds, launch, moduleFrame } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { frameIds, launch } from './support/dev_host';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 
 describe('the my-students list in memory', () => {
   const dev = useDevHost({ seed: { studentsPerAdminClass: 4, studentsInBigClass: 600 } });
@@ -11,8 +11,7 @@ describe('the my-students list in memory', () => {
     const { page } = await dev.open();
     const opened = await frameIds(page);
     await launch(page, 'mine_student_page');
-    await expect.poll(async () => (await frameIds(page)).length).toBe(opened.length + 1);
-    const frame = await moduleFrame(page, (await frameIds(page)).find((id) => !opened.includes(id))!);
+    const { frame } = await newModuleFrame(page, opened);
     await frame.locator('.kesto-header-name-name').first().waitFor();
     await frame.evaluate(async () => {
       const scroller = document.querySelector('.kesto-refresh-scroll')!;

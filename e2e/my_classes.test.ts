@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { frameIds, launch, logTexts, moduleFrame, waitForLog } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';
 
 const DETAIL = 'mine_student_class_detail_page';
@@ -12,9 +12,7 @@ const DETAIL = 'mine_student_class_detail_page';
 async function openAndroid(page: Page, params: Record<string, unknown>) {
   const before = await frameIds(page);
   await launch(page, 'mine_student_class_page', params);
-  await expect.poll(async () => (await frameIds(page)).filter((id) => !before.includes(id))).toHaveLength(1);
-  const frameId = (await frameIds(page)).find((id) => !before.includes(id))!;
-  return { frameId, frame: await moduleFrame(page, frameId) };
+  return newModuleFrame(page, before);
 }
 
 const rowNames = (frame: Frame) => frame.locator('.kesto-mine-student-class-row').allTextContents();

@@ -4,7 +4,7 @@
 import type { Frame, Locator, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot } from './support/shots';
 
 const MEMBERS_PATH = '/api/t_app/student/list_student_by_group_id';
@@ -34,8 +34,7 @@ const contentMarks = (frame: Frame): Promise<string[]> =>
   );
 
 async function newFrame(page: Page, before: string[]): Promise<Frame> {
-  await expect.poll(async () => (await frameIds(page)).filter((id) => !before.includes(id))).toHaveLength(1);
-  return moduleFrame(page, (await frameIds(page)).find((id) => !before.includes(id))!);
+  return (await newModuleFrame(page, before)).frame;
 }
 
 /** Opens my groups and, from it, the big group; the locators of both pages. */

@@ -4,14 +4,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameIds, launch, logOfFrame, moduleFrame, waitForLog } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot } from './support/shots';
-
-async function newFrame(page: Page, before: string[]): Promise<{ frameId: string; frame: Frame }> {
-  await expect.poll(async () => (await frameIds(page)).filter((id) => !before.includes(id))).toHaveLength(1);
-  const frameId = (await frameIds(page)).find((id) => !before.includes(id))!;
-  return { frameId, frame: await moduleFrame(page, frameId) };
-}
 
 const reviewNames = (scope: Locator) => scope.locator('.kesto-review-name').allTextContents();
 const redPoints = (scope: Locator) => scope.locator('[data-testid="red-point"]').count();
@@ -62,7 +56,7 @@ describe('my students and new student approval', () => {
     const { page } = await dev.open();
     const before = await frameIds(page);
     await launch(page, 'mine_student_page');
-    const mine = await newFrame(page, before);
+    const mine = await newModuleFrame(page, before);
     const mineBody = mine.frame.locator('body');
     await mine.frame.locator('.kesto-header-name-subtitle').first().waitFor();
     expect(await redPoints(mineBody)).toBe(1);
@@ -71,7 +65,7 @@ describe('my students and new student approval', () => {
 
     const opened = await frameIds(page);
     await mine.frame.getByText('新学生审批').click();
-    const review = await newFrame(page, opened);
+    const review = await newModuleFrame(page, opened);
     const asked = async () =>
       (await logOfFrame(page, mine.frameId, 'in')).filter((text) =>
         text.includes('getMyStudentRedPointState'),
@@ -97,7 +91,7 @@ describe('my students and new student approval', () => {
     const { page } = await dev.open();
     const before = await frameIds(page);
     await launch(page, 'mine_student_page');
-    const { frame } = await newFrame(page, before);
+    const { frame } = await newModuleFrame(page, before);
     const circles = frame.locator('.kesto-circle-header');
     const loaded = frame.locator('.kesto-circle-header[data-state="loaded"]');
     await circles.first().waitFor();

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { offsetForRow } from '../src/widgets/kesto_position_height';
 import { frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot } from './support/shots';
 
 const U_KEYS = ['targetId', 'targetName', 'targetType'];
@@ -14,9 +14,7 @@ const GROUP_KEYS = ['classId', 'id', 'name', 'studentCount', 'type'];
 async function open(page: Page, route: string, params?: Record<string, unknown>) {
   const before = await frameIds(page);
   await launch(page, route, params);
-  await expect.poll(async () => (await frameIds(page)).filter((id) => !before.includes(id))).toHaveLength(1);
-  const frameId = (await frameIds(page)).find((id) => !before.includes(id))!;
-  return { frameId, frame: await moduleFrame(page, frameId) };
+  return newModuleFrame(page, before);
 }
 
 async function selection(page: Page, key: string): Promise<Record<string, unknown>> {

@@ -1,9 +1,9 @@
 // One development host for a test file and a fresh window on it for each test: the host starts
 // before the first test and stops after the last; each test's window closes when the test ends.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { ServeAllOptions } from '../../scripts/serve_all';
-import { type DevHost, openHost, startDevHost } from './dev_host';
+import { type DevHost, frameIds, moduleFrame, openHost, startDevHost } from './dev_host';
 
 export interface HostWindow {
   context: BrowserContext;
@@ -17,6 +17,17 @@ export interface HostWindows {
   open(query?: string): Promise<HostWindow>;
   /** The same with a window of the caller's own making. */
   openWith(make: (host: DevHost) => Promise<HostWindow>): Promise<HostWindow>;
+}
+
+/** The one module frame that opened since `before` (the frame ids read before a launch). */
+export async function newModuleFrame(
+  page: Page,
+  before: string[],
+): Promise<{ frameId: string; frame: Frame }> {
+  const opened = async () => (await frameIds(page)).filter((id) => !before.includes(id));
+  await expect.poll(opened).toHaveLength(1);
+  const [frameId] = await opened();
+  return { frameId, frame: await moduleFrame(page, frameId) };
 }
 
 /** Registers the hooks in the calling file or describe block; `extra` as startDevHost's. */
