@@ -10,6 +10,9 @@ import {
 } from './kesto_picture_queue';
 
 const PLACEHOLDER = 'images/icon_student_default.png';
+/** The address the circle's picture loads; null before its turn, when it has no picture yet. */
+const pictureSrc = (root: ParentNode) =>
+  root.querySelector('.kesto-circle-picture')?.getAttribute('src') ?? null;
 
 afterEach(cleanup);
 // Each test in a frame of its own: pictures start a few a frame, and the frame's count is shared.
@@ -55,6 +58,22 @@ describe('CircleHeader', () => {
     expect(container.querySelector('.kesto-circle-header')!.getAttribute('data-state')).toBe('loaded');
   });
 
+  // The picture is added outside the view; a redraw of its row must leave it in place.
+  it('keeps its picture through a redraw of its row', () => {
+    const row = (name: string) => (
+      <div>
+        {CircleHeader('https://example.com/a.png', PLACEHOLDER, 40, 40)}
+        <span>{name}</span>
+      </div>
+    );
+    const { container, rerender } = render(row('李雷'));
+    const picture = container.querySelector('.kesto-circle-picture');
+    rerender(row('韩梅梅'));
+    expect(container.textContent).toBe('韩梅梅');
+    expect(container.querySelectorAll('.kesto-circle-picture')).toHaveLength(1);
+    expect(container.querySelector('.kesto-circle-picture')).toBe(picture);
+  });
+
   it('shows a picture the browser already holds at once, without the fade', () => {
     const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
     const naturalWidth = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth');
@@ -97,22 +116,20 @@ describe('CircleHeader', () => {
     noteListScroll(list, 0, start);
     noteListScroll(list, 133, start + 16.7); // a phone's fastest fling, 8,000 px a second
     const { container } = render(CircleHeader('https://a.example/fling.png', PLACEHOLDER, 48, 48));
-    const picture = container.querySelector('.kesto-circle-picture')!;
-    expect(picture.getAttribute('src')).toBeNull();
+    expect(pictureSrc(container)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS / 2));
-    expect(picture.getAttribute('src')).toBeNull();
-    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/fling.png'));
+    expect(pictureSrc(container)).toBeNull();
+    await vi.waitFor(() => expect(pictureSrc(container)).toBe('https://a.example/fling.png'));
   });
 
   it('holds new pictures back while a list loads its next page, and starts them after', async () => {
     const list = {};
     holdPictures(list, true);
     const { container } = render(CircleHeader('https://a.example/held.png', PLACEHOLDER, 48, 48));
-    const picture = container.querySelector('.kesto-circle-picture')!;
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(picture.getAttribute('src')).toBeNull();
+    expect(pictureSrc(container)).toBeNull();
     holdPictures(list, false);
-    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/held.png'));
+    await vi.waitFor(() => expect(pictureSrc(container)).toBe('https://a.example/held.png'));
   });
 
   // Broke once: every row a fling passed stayed in the queue with its elements, until the
@@ -132,8 +149,7 @@ describe('CircleHeader', () => {
     passed.unmount();
     expect(waitingPictures()).toBe(1);
     holdPictures(list, false);
-    const picture = shown.container.querySelector('.kesto-circle-picture')!;
-    await vi.waitFor(() => expect(picture.getAttribute('src')).toBe('https://a.example/shown.png'));
+    await vi.waitFor(() => expect(pictureSrc(shown.container)).toBe('https://a.example/shown.png'));
     expect(waitingPictures()).toBe(0);
   });
 
@@ -146,9 +162,7 @@ describe('CircleHeader', () => {
     noteListScroll(list, 0, start);
     noteListScroll(list, distance, start + elapsed);
     const { container } = render(CircleHeader('https://a.example/slow.png', PLACEHOLDER, 48, 48));
-    expect(container.querySelector('.kesto-circle-picture')!.getAttribute('src')).toBe(
-      'https://a.example/slow.png',
-    );
+    expect(pictureSrc(container)).toBe('https://a.example/slow.png');
   });
 
   it.each([

@@ -16,16 +16,28 @@ export function isNetworkPictureUrl(url: string | null | undefined): url is stri
 }
 
 interface CircleHeaderProps {
-  /** Set on the picture once mounted, never through the view: see queuePicture. */
+  /** Loaded into a picture made on its turn, never through the view: see queuePicture. */
   url: string;
   placeholder: string;
   width: number;
   height: number;
 }
 
-// A picture the browser already holds (the row was seen before) shows at once, without the fade.
-function startNow(picture: HTMLImageElement, url: string): void {
+// The picture element is made only when its turn to load comes: a fling passes thousands of
+// rows whose pictures never start, and each element would cost its row's making and removal.
+function startNow(circle: HTMLElement, url: string): void {
+  const picture = document.createElement('img');
+  picture.className = 'kesto-circle-picture';
+  picture.alt = '';
+  picture.draggable = false;
+  picture.referrerPolicy = 'no-referrer';
+  // Decoding off the main thread keeps a fling through new faces smooth.
+  picture.decoding = 'async';
+  picture.addEventListener('load', pictureLoaded);
+  picture.addEventListener('error', pictureFailed);
   picture.src = url;
+  circle.append(picture);
+  // A picture the browser already holds (the row was seen before) shows at once, without the fade.
   if (picture.complete && picture.naturalWidth > 0) shown(picture, true);
 }
 
@@ -46,26 +58,28 @@ function pictureFailed(event: Event): void {
 }
 
 class NetworkCircle extends Component<CircleHeaderProps> {
-  private picture: HTMLImageElement | null = null;
-  private readonly keepPicture = (picture: HTMLImageElement | null): void => {
-    this.picture = picture;
+  private circle: HTMLElement | null = null;
+  private readonly keepCircle = (circle: HTMLElement | null): void => {
+    this.circle = circle;
   };
 
   override componentDidMount(): void {
     // Keyed by address, so the address never changes for one circle.
-    if (this.picture) queuePicture(this.picture, this.props.url, startNow);
+    if (this.circle) queuePicture(this.circle, this.props.url, startNow);
   }
 
   override componentWillUnmount(): void {
-    if (this.picture) cancelPicture(this.picture);
+    if (this.circle) cancelPicture(this.circle);
   }
 
   override render(): VNode {
     const { placeholder, width, height } = this.props;
     const placeholderUrl = assetUrl(placeholder);
+    // The view draws no children: the picture added on its turn stays through redraws.
     return (
       <div
         class="kesto-circle-header"
+        ref={this.keepCircle}
         // The placeholder as the circle's background: no element of its own.
         style={{
           width: `${width}px`,
@@ -74,19 +88,7 @@ class NetworkCircle extends Component<CircleHeaderProps> {
         }}
         data-asset={placeholder}
         data-state="loading"
-      >
-        <img
-          class="kesto-circle-picture"
-          alt=""
-          draggable={false}
-          referrerpolicy="no-referrer"
-          // Decoding off the main thread keeps a fling through new faces smooth.
-          decoding="async"
-          ref={this.keepPicture}
-          onLoad={pictureLoaded}
-          onError={pictureFailed}
-        />
-      </div>
+      />
     );
   }
 }

@@ -11,11 +11,12 @@ export const DEFER_PICTURES_SPEED = 2000;
 /** A list with no scroll for this long (ms) has stopped. */
 export const SETTLE_MS = 120;
 
-type Start = (picture: HTMLImageElement, url: string) => void;
+/** Where a picture goes (its circle, say) and the address it loads. */
+type Start = (place: HTMLElement, url: string) => void;
 
 // In the order asked. A picture leaves when its row goes away: a long fling brings thousands of
 // rows, and each waiting entry would keep its row's elements alive.
-const waiting = new Map<HTMLImageElement, { url: string; start: Start }>();
+const waiting = new Map<HTMLElement, { url: string; start: Start }>();
 let startedThisFrame = 0;
 let frameAsked = false;
 let flinging = false;
@@ -23,6 +24,7 @@ let flinging = false;
 const holders = new Set<object>();
 let deferred = false;
 let settleTimer: ReturnType<typeof setTimeout> | null = null;
+let lastFastAt = 0;
 const lastScroll = new WeakMap<object, { offset: number; at: number }>();
 
 function askFrame(): void {
@@ -31,32 +33,32 @@ function askFrame(): void {
   requestAnimationFrame(() => {
     frameAsked = false;
     startedThisFrame = 0;
-    for (const [picture, next] of waiting) {
+    for (const [place, next] of waiting) {
       if (deferred || startedThisFrame >= PICTURES_PER_FRAME) break;
-      waiting.delete(picture);
+      waiting.delete(place);
       // A row scrolled away before its turn needs no picture.
-      if (picture.isConnected) startNow(picture, next.url, next.start);
+      if (place.isConnected) startNow(place, next.url, next.start);
     }
     if (waiting.size > 0) askFrame();
   });
 }
 
-function startNow(picture: HTMLImageElement, url: string, start: Start): void {
+function startNow(place: HTMLElement, url: string, start: Start): void {
   startedThisFrame += 1;
   // The next frame starts its own count, even when nothing waits now.
   askFrame();
-  start(picture, url);
+  start(place, url);
 }
 
-/** Has `start` load `url` into `picture` as soon as the frame's share and the scrolling allow. */
-export function queuePicture(picture: HTMLImageElement, url: string, start: Start): void {
-  if (!deferred && startedThisFrame < PICTURES_PER_FRAME) startNow(picture, url, start);
-  else waiting.set(picture, { url, start });
+/** Has `start` load `url` into `place` as soon as the frame's share and the scrolling allow. */
+export function queuePicture(place: HTMLElement, url: string, start: Start): void {
+  if (!deferred && startedThisFrame < PICTURES_PER_FRAME) startNow(place, url, start);
+  else waiting.set(place, { url, start });
 }
 
 /** Forgets a picture that has not started yet: its row went away. */
-export function cancelPicture(picture: HTMLImageElement): void {
-  waiting.delete(picture);
+export function cancelPicture(place: HTMLElement): void {
+  waiting.delete(place);
 }
 
 /** Pictures waiting for their turn, for tests. */
@@ -102,7 +104,14 @@ export function noteListScroll(scroller: object, offset: number, now = performan
     return;
   }
   flinging = true;
+  lastFastAt = now;
   update();
-  if (settleTimer !== null) clearTimeout(settleTimer);
-  settleTimer = setTimeout(resume, SETTLE_MS);
+  // One timer for the whole fling, not one set and cleared per scroll event.
+  settleTimer ??= setTimeout(checkSettled, SETTLE_MS);
+}
+
+function checkSettled(): void {
+  const quiet = performance.now() - lastFastAt;
+  if (quiet >= SETTLE_MS) resume();
+  else settleTimer = setTimeout(checkSettled, SETTLE_MS - quiet);
 }

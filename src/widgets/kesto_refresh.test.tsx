@@ -384,7 +384,7 @@ describe('KestoRefreshWidget load-more', () => {
     const circle = render(
       CircleHeader('https://a.example/face.png', 'images/icon_student_default.png', 48, 48),
     );
-    const src = () => circle.container.querySelector('.kesto-circle-picture')?.getAttribute('src');
+    const src = () => circle.container.querySelector('.kesto-circle-picture')?.getAttribute('src') ?? null;
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
