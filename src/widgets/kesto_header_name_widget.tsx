@@ -22,12 +22,12 @@ export function KestoHeaderNameWidget({
   subtitle,
 }: KestoHeaderNameWidgetProps): VNode {
   return (
-    <div class="kesto-header-name-row">
+    // One grid, no wrapper around the texts: a long list makes and removes these rows by the
+    // thousand, and each element is a share of that cost.
+    <div class={subtitle ? 'kesto-header-name-row' : 'kesto-header-name-row kesto-header-name-single'}>
       {CircleHeader(headImage, STUDENT_PLACEHOLDER, 48, 48)}
-      <div class="kesto-header-name-texts">
-        <span class="kesto-header-name-name">{name ?? ''}</span>
-        {subtitle ? <span class="kesto-header-name-subtitle">{subtitle}</span> : null}
-      </div>
+      <span class="kesto-header-name-name">{name ?? ''}</span>
+      {subtitle ? <span class="kesto-header-name-subtitle">{subtitle}</span> : null}
       {showArrow && <AssetImage class="kesto-header-name-arrow" name={ROW_ARROW} width={16} height={16} />}
     </div>
   );
