@@ -77,6 +77,11 @@ export class _KestoMineStudentState extends CommonBase {
   private generation = 0;
   private redAsked = 0;
   private extentFn: ((index: number) => number) | null = null;
+  private rowRenderer: {
+    rows: MineStudentRow[];
+    reviewFlag: boolean;
+    render: (index: number) => ComponentChild;
+  } | null = null;
 
   override initState(): void {
     this.addTriggers();
@@ -195,6 +200,18 @@ export class _KestoMineStudentState extends CommonBase {
     return this.extentFn;
   }
 
+  /**
+   * The same function while the rows and the red point stay: a further page only adds rows at
+   * the end, and the rows already in view are then not drawn again.
+   */
+  private renderItem(): (index: number) => ComponentChild {
+    const { rows, reviewFlag } = this;
+    if (this.rowRenderer?.rows !== rows || this.rowRenderer.reviewFlag !== reviewFlag) {
+      this.rowRenderer = { rows, reviewFlag, render: (index) => this.renderRow(rows[index]) };
+    }
+    return this.rowRenderer.render;
+  }
+
   // ---- view ---------------------------------------------------------------------------------
 
   private open(route: string, params: Record<string, string>): void {
@@ -265,7 +282,7 @@ export class _KestoMineStudentState extends CommonBase {
           itemCount={rows.length}
           itemExtent={this.extents()}
           controller={this.scrollController}
-          renderItem={(index) => this.renderRow(rows[index])}
+          renderItem={this.renderItem()}
         />
       </KestoRefreshWidget>
     );

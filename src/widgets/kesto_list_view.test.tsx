@@ -62,7 +62,7 @@ describe('KestoListView', () => {
     expect(shown).toHaveLength(8);
   });
 
-  it('a scroll draws only the rows that come into view; new props draw them all again', () => {
+  it('a scroll, or more rows under the same renderItem, draws only the rows that come into view; a new renderItem draws them all again', () => {
     let drawn = 0;
     const renderItem = (label: string) => (index: number) => {
       drawn += 1;
@@ -81,9 +81,13 @@ describe('KestoListView', () => {
     expect(rows(container).map((row) => row.text)).toEqual(
       Array.from({ length: 8 }, (_, i) => `甲${i + 22}`),
     );
-    rerender(<KestoListView itemCount={100} itemExtent={80} overscan={0} renderItem={renderItem('乙')} />);
+    const second = renderItem('乙');
+    rerender(<KestoListView itemCount={100} itemExtent={80} overscan={0} renderItem={second} />);
     expect(drawn).toBe(opened + 18);
     expect(rows(container)[0].text).toBe('乙22');
+    // A further page: rows added at the end, out of view.
+    rerender(<KestoListView itemCount={120} itemExtent={80} overscan={0} renderItem={second} />);
+    expect(drawn).toBe(opened + 18);
   });
 
   it('places rows of varying height one under another', () => {

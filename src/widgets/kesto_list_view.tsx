@@ -10,6 +10,7 @@ export interface KestoListViewProps {
   itemCount: number;
   /** Height of every row, or of the row at an index (section headers 32, rows 80, ...). */
   itemExtent: ItemExtent;
+  /** Rows still in view are drawn again only when this changes (or their place does). */
   renderItem: (index: number) => ComponentChild;
   /** Stable identity of a row; the index by default. */
   itemKey?: (index: number) => string | number;
@@ -28,18 +29,19 @@ interface ListRowProps {
   index: number;
   top: number;
   height: number;
-  /** The list's props it was drawn for: new props draw every row afresh. */
-  list: KestoListViewProps;
+  /** The list's renderItem it was drawn with: a new one draws every row afresh. */
+  renderItem: (index: number) => ComponentChild;
 }
 
-// A scroll keeps the list's props, so the rows still in view skip their redraw. Rows are not
-// kept as drawn VNodes: Preact links those to their parent of that render, and through it to
-// every row drawn since, so a long fling would keep all its rows alive.
+// A scroll keeps the list's renderItem, so the rows still in view skip their redraw; so does a
+// page that keeps its renderItem while only rows are added at the end. Rows are not kept as
+// drawn VNodes: Preact links those to their parent of that render, and through it to every row
+// drawn since, so a long fling would keep all its rows alive.
 class ListRow extends Component<ListRowProps> {
   override shouldComponentUpdate(next: ListRowProps): boolean {
     const current = this.props;
     return (
-      next.list !== current.list ||
+      next.renderItem !== current.renderItem ||
       next.index !== current.index ||
       next.top !== current.top ||
       next.height !== current.height
@@ -47,10 +49,10 @@ class ListRow extends Component<ListRowProps> {
   }
 
   override render(): VNode {
-    const { index, top, height, list } = this.props;
+    const { index, top, height, renderItem } = this.props;
     return (
       <div class="kesto-list-row" style={{ top: `${top}px`, height: `${height}px` }}>
-        {list.renderItem(index)}
+        {renderItem(index)}
       </div>
     );
   }
@@ -203,7 +205,7 @@ export class KestoListView extends Component<KestoListViewProps> {
           index={index}
           top={extents.offsetOf(index)}
           height={extents.extentOf(index)}
-          list={this.props}
+          renderItem={this.props.renderItem}
         />,
       );
     }
