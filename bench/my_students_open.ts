@@ -36,6 +36,14 @@ const ROSTERS = [
 ];
 
 const round1 = (ms: number) => Math.round(ms * 10) / 10;
+
+/** The frames over 50 ms by length, longest first: "66.7 ms ×3, 50.1 ms ×2". */
+function longFrames(frames: number[]): string {
+  const counts = new Map<number, number>();
+  for (const ms of frames) if (ms > 50) counts.set(round1(ms), (counts.get(round1(ms)) ?? 0) + 1);
+  const listed = [...counts].sort((a, b) => b[0] - a[0]).map(([ms, count]) => `${ms} ms ×${count}`);
+  return listed.length > 0 ? ` (${listed.join(', ')})` : '';
+}
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function script(baseUrl: string): Script {
@@ -195,7 +203,7 @@ for (const roster of ROSTERS) {
       // Printed before the fling, so a run cut short still tells what paging cost.
       console.log(
         `  paging${label}: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
-          `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}; ` +
+          `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}${longFrames(pagingFrames)}; ` +
           `DOM elements after all pages ${afterPaging}`,
       );
       await startFrames(page);
@@ -204,7 +212,7 @@ for (const roster of ROSTERS) {
       over50.fling.push(flingFrames.filter((ms) => ms > 50).length);
       console.log(
         `  fling${label} at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
-          `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}; ` +
+          `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}${longFrames(flingFrames)}; ` +
           `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
       );
       await close();
