@@ -18,6 +18,16 @@ afterEach(cleanup);
 // Each test in a frame of its own: pictures start a few a frame, and the frame's count is shared.
 beforeEach(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
+/** The text of the shared style rule that sizes the circle and draws its placeholder. */
+function circleRule(circle: HTMLElement): string {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+  const own = rules.filter(
+    (rule) =>
+      rule instanceof CSSStyleRule && [...circle.classList].some((name) => rule.selectorText === `.${name}`),
+  );
+  return own.map((rule) => rule.cssText).join(' ');
+}
+
 describe('CircleHeader', () => {
   it.each([
     '',
@@ -42,10 +52,27 @@ describe('CircleHeader', () => {
     const picture = container.querySelector('.kesto-circle-picture');
     expect(picture?.getAttribute('src')).toBe('http://127.0.0.1:9/nothing.png');
     expect(circle.getAttribute('data-asset')).toBe(PLACEHOLDER);
-    expect(circle.style.backgroundImage).toContain('icon_student_default');
+    const rule = circleRule(circle);
+    expect(rule).toContain('icon_student_default');
+    expect(rule).toContain('width: 48px');
     fireEvent.error(picture!);
     expect(circle.getAttribute('data-state')).toBe('failed');
     expect(picture!.classList.contains('kesto-loaded')).toBe(false);
+  });
+
+  it('gives circles of one size and placeholder one shared rule, not a style each', () => {
+    const { container } = render(
+      <div>
+        {CircleHeader('https://a.example/1.png', PLACEHOLDER, 48, 48)}
+        {CircleHeader('https://a.example/2.png', PLACEHOLDER, 48, 48)}
+        {CircleHeader('https://a.example/3.png', PLACEHOLDER, 36, 36)}
+      </div>,
+    );
+    const [first, second, small] = container.querySelectorAll<HTMLElement>('.kesto-circle-header');
+    expect(first.getAttribute('style')).toBeNull();
+    expect(first.className).toBe(second.className);
+    expect(small.className).not.toBe(first.className);
+    expect(circleRule(small)).toContain('width: 36px');
   });
 
   it('fades the picture in once it loaded, inside the circle', () => {

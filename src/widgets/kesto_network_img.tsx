@@ -57,6 +57,29 @@ function pictureFailed(event: Event): void {
   (event.currentTarget as HTMLImageElement).parentElement?.setAttribute('data-state', 'failed');
 }
 
+// Circles of one size and placeholder share one style rule: an inline style on each would be
+// parsed, and its picture looked up, for every row that comes into view.
+const circleRules = new Map<string, string>();
+let circleSheet: CSSStyleSheet | null = null;
+
+function circleClass(width: number, height: number, placeholderUrl: string | null): string {
+  const key = `${width}x${height} ${placeholderUrl ?? ''}`;
+  let name = circleRules.get(key);
+  if (name === undefined) {
+    name = `kesto-circle-${circleRules.size}`;
+    if (!circleSheet) {
+      const element = document.createElement('style');
+      element.dataset.kestoCircles = '';
+      document.head.append(element);
+      circleSheet = element.sheet;
+    }
+    const background = placeholderUrl ? `background-image:url(${JSON.stringify(placeholderUrl)});` : '';
+    circleSheet?.insertRule(`.${name}{width:${width}px;height:${height}px;${background}}`);
+    circleRules.set(key, name);
+  }
+  return name;
+}
+
 class NetworkCircle extends Component<CircleHeaderProps> {
   private circle: HTMLElement | null = null;
   private readonly keepCircle = (circle: HTMLElement | null): void => {
@@ -78,14 +101,9 @@ class NetworkCircle extends Component<CircleHeaderProps> {
     // The view draws no children: the picture added on its turn stays through redraws.
     return (
       <div
-        class="kesto-circle-header"
-        ref={this.keepCircle}
         // The placeholder as the circle's background: no element of its own.
-        style={{
-          width: `${width}px`,
-          height: `${height}px`,
-          backgroundImage: placeholderUrl ? `url("${placeholderUrl}")` : undefined,
-        }}
+        class={`kesto-circle-header ${circleClass(width, height, placeholderUrl)}`}
+        ref={this.keepCircle}
         data-asset={placeholder}
         data-state="loading"
       />
