@@ -7,7 +7,11 @@
 //   3. paging: the list flung up at FLING_PX a frame, pulling up at its end, until the footer
 //      shows the end marker, recording the longest frame while pages arrive;
 //   4. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
-//      frame and the DOM elements.
+//      frame and the DOM elements;
+//   5. reference: the same fling over a plain list drawn in the same page by direct DOM calls,
+//      with the same row elements, classes, texts, styles and font but none of the module's code.
+//      What it counts is the browser's own share (mostly its collections), the floor under the
+//      page's figures on this machine.
 // FLING_PX is the fastest a phone flings: Android's largest fling speed, 8,000 dp a second, is
 // 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
 // Pictures wait while a list moves that fast, so the reading pass is the one that pays for them.
@@ -160,6 +164,80 @@ async function fling(page: Page): Promise<{ frames: number; maxElements: number 
   })()`);
 }
 
+/** The roster's rows as the page shows them, in the server's order. */
+async function rosterRows(baseUrl: string): Promise<{ name: string; subtitle: string }[]> {
+  const rows: { name: string; subtitle: string }[] = [];
+  for (let pageNum = 1; ; pageNum++) {
+    const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: TOKEN },
+      body: JSON.stringify({ data: { pageNum } }),
+    });
+    const data = (await response.json()).data as {
+      list: { studentName: string; adminClassName: string }[];
+      pageCount: number;
+    };
+    for (const student of data.list)
+      rows.push({ name: student.studentName, subtitle: student.adminClassName });
+    if (pageNum >= data.pageCount) return rows;
+  }
+}
+
+/**
+ * Puts a plain list of `rows` in place of the page's body: rows of 80 px in and out of view as
+ * the list scrolls, each made of the elements and classes the module's student row has.
+ */
+function showReferenceList(page: Page, rows: { name: string; subtitle: string }[]): Promise<void> {
+  return page.evaluate(`((rows) => {
+    const body = document.querySelector('.kesto-page-frame-body');
+    // The module's circle classes: its size and placeholder come from a rule the module adds.
+    const circleClass = document.querySelector('.kesto-circle-header').className;
+    body.replaceChildren();
+    const scroller = document.createElement('div');
+    scroller.className = 'kesto-refresh-scroll';
+    const content = document.createElement('div');
+    content.className = 'kesto-list-content kesto-mine-student-list';
+    content.style.height = rows.length * 80 + 'px';
+    scroller.append(content);
+    body.append(scroller);
+    const shown = new Map();
+    const update = () => {
+      const start = Math.max(0, Math.floor((scroller.scrollTop - 240) / 80));
+      const end = Math.min(rows.length, Math.ceil((scroller.scrollTop + scroller.clientHeight + 240) / 80));
+      for (const [index, row] of shown) {
+        if (index < start || index >= end) {
+          row.remove();
+          shown.delete(index);
+        }
+      }
+      for (let index = start; index < end; index++) {
+        if (shown.has(index)) continue;
+        const row = document.createElement('div');
+        row.className = 'kesto-list-row';
+        row.style.top = index * 80 + 'px';
+        row.style.height = '80px';
+        const line = document.createElement('div');
+        line.className = 'kesto-header-name-row';
+        const circle = document.createElement('div');
+        circle.className = circleClass;
+        circle.dataset.state = 'loading';
+        const name = document.createElement('span');
+        name.className = 'kesto-header-name-name';
+        name.textContent = rows[index].name;
+        const subtitle = document.createElement('span');
+        subtitle.className = 'kesto-header-name-subtitle';
+        subtitle.textContent = rows[index].subtitle;
+        line.append(circle, name, subtitle);
+        row.append(line);
+        content.append(row);
+        shown.set(index, row);
+      }
+    };
+    scroller.addEventListener('scroll', update);
+    update();
+  })(${JSON.stringify(rows)})`);
+}
+
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 const results: { name: string; students: number; open: number }[] = [];
@@ -191,7 +269,7 @@ for (const roster of ROSTERS) {
     await reading.close();
 
     const passes = students > 1000 ? PASSES : 1;
-    const over50 = { paging: [] as number[], fling: [] as number[] };
+    const over50 = { paging: [] as number[], fling: [] as number[], reference: [] as number[] };
     for (let pass = 1; pass <= passes; pass++) {
       const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
       const { page, close } = await openPage(host, true);
@@ -217,9 +295,24 @@ for (const roster of ROSTERS) {
       );
       await close();
     }
+    const rows = students > 1000 ? await rosterRows(host.served.url) : [];
+    for (let pass = 1; pass <= (rows.length > 0 ? passes : 0); pass++) {
+      const { page, close } = await openPage(host, true);
+      await showReferenceList(page, rows);
+      await startFrames(page);
+      const flung = await fling(page);
+      const frames = await stopFrames(page);
+      over50.reference.push(frames.filter((ms) => ms > 50).length);
+      console.log(
+        `  reference list (pass ${pass} of ${passes}), ${rows.length} plain rows: ${flung.frames} frames, ` +
+          `longest ${round1(Math.max(...frames))} ms, over 50 ms ${over50.reference.at(-1)}${longFrames(frames)}`,
+      );
+      await close();
+    }
     if (passes > 1) {
       console.log(
-        `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}`,
+        `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}; ` +
+          `reference list ${over50.reference.join(', ')}`,
       );
     }
   } finally {
