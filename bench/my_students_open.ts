@@ -7,7 +7,7 @@
 //   3. paging: the list flung up at FLING_PX a frame, pulling up at its end, until the footer
 //      shows the end marker, recording the longest frame while pages arrive;
 //   4. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
-//      frame and the DOM elements;
+//      frame and the DOM elements; the jump back to the top before it is timed on its own;
 //   5. reference: the same fling over a plain list drawn in the same page by direct DOM calls,
 //      with the same row elements, classes, texts, styles and font but none of the module's code.
 //      What it counts is the browser's own share (mostly its collections), the floor under the
@@ -146,12 +146,28 @@ async function pageThrough(page: Page, px: number, maxPages = Number.POSITIVE_IN
   })()`);
 }
 
+/**
+ * Jumps to the top, where the fling starts; the length of the frame that drew it. A jump draws
+ * a whole screen of rows at once, so it is timed on its own and not counted as a fling frame.
+ */
+function jumpToTop(page: Page): Promise<number> {
+  // The scroll event of the jump comes with the next frame, and the rows are drawn after that
+  // frame's animation callbacks: the jump's frame ends at the second callback after it.
+  return page.evaluate(`(async () => {
+    const scroller = document.querySelector('.kesto-refresh-scroll');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const before = await frame();
+    scroller.scrollTop = 0;
+    const next = await frame();
+    const drawn = await frame();
+    return Math.max(next - before, drawn - next);
+  })()`);
+}
+
 /** Scrolls from the top to the end at FLING_PX a frame; the most DOM elements seen on the way. */
 async function fling(page: Page): Promise<{ frames: number; maxElements: number }> {
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
-    scroller.scrollTop = 0;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
     let frames = 0;
     let maxElements = 0;
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
@@ -284,10 +300,12 @@ for (const roster of ROSTERS) {
           `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}${longFrames(pagingFrames)}; ` +
           `DOM elements after all pages ${afterPaging}`,
       );
+      const jump = await jumpToTop(page);
       await startFrames(page);
       const flung = await fling(page);
       const flingFrames = await stopFrames(page);
       over50.fling.push(flingFrames.filter((ms) => ms > 50).length);
+      console.log(`  jump to the top${label}: a frame of ${round1(jump)} ms`);
       console.log(
         `  fling${label} at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
           `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}${longFrames(flingFrames)}; ` +
@@ -299,6 +317,7 @@ for (const roster of ROSTERS) {
     for (let pass = 1; pass <= (rows.length > 0 ? passes : 0); pass++) {
       const { page, close } = await openPage(host, true);
       await showReferenceList(page, rows);
+      await jumpToTop(page);
       await startFrames(page);
       const flung = await fling(page);
       const frames = await stopFrames(page);
