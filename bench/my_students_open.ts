@@ -63,18 +63,25 @@ function script(baseUrl: string): Script {
   };
 }
 
+interface RosterPage {
+  list: { studentName: string; adminClassName: string }[];
+  pageCount: number;
+}
+
+/** One page of teacher 1's students, as the page asks for it. */
+async function rosterPage(baseUrl: string, pageNum: number): Promise<RosterPage> {
+  const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: TOKEN },
+    body: JSON.stringify({ data: { pageNum } }),
+  });
+  return (await response.json()).data as RosterPage;
+}
+
 /** Students of teacher 1 as the server counts them: full pages and the last one. */
 async function rosterSize(baseUrl: string): Promise<number> {
-  const page = async (pageNum: number) => {
-    const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: TOKEN },
-      body: JSON.stringify({ data: { pageNum } }),
-    });
-    return (await response.json()).data as { list: unknown[]; pageCount: number };
-  };
-  const first = await page(1);
-  const last = first.pageCount > 1 ? await page(first.pageCount) : first;
+  const first = await rosterPage(baseUrl, 1);
+  const last = first.pageCount > 1 ? await rosterPage(baseUrl, first.pageCount) : first;
   return (first.pageCount - 1) * 20 + last.list.length;
 }
 
@@ -184,15 +191,7 @@ async function fling(page: Page): Promise<{ frames: number; maxElements: number 
 async function rosterRows(baseUrl: string): Promise<{ name: string; subtitle: string }[]> {
   const rows: { name: string; subtitle: string }[] = [];
   for (let pageNum = 1; ; pageNum++) {
-    const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: TOKEN },
-      body: JSON.stringify({ data: { pageNum } }),
-    });
-    const data = (await response.json()).data as {
-      list: { studentName: string; adminClassName: string }[];
-      pageCount: number;
-    };
+    const data = await rosterPage(baseUrl, pageNum);
     for (const student of data.list)
       rows.push({ name: student.studentName, subtitle: student.adminClassName });
     if (pageNum >= data.pageCount) return rows;
