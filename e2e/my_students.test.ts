@@ -108,6 +108,17 @@ describe('my students and new student approval', () => {
     await expect.poll(() => frame.locator('.kesto-header-name-name').allTextContents()).not.toEqual(seen);
     await expect.poll(async () => (await loaded.count()) === (await circles.count())).toBe(true);
     expect(await frame.locator('.kesto-circle-header[data-state="failed"]').count()).toBe(0);
+    // Under the pictures, the placeholder is a bitmap of the circle's size on this screen.
+    const placeholder = await frame.evaluate(async () => {
+      const circle = document.querySelector('.kesto-circle-header')!;
+      const url = getComputedStyle(circle).backgroundImage.match(/^url\("(.*)"\)$/)?.[1] ?? '';
+      const bitmap = new Image();
+      bitmap.src = url;
+      await bitmap.decode();
+      return { url, width: bitmap.naturalWidth, expected: 48 * Math.ceil(devicePixelRatio) };
+    });
+    expect(placeholder.url).toMatch(/^blob:/);
+    expect(placeholder.width).toBe(placeholder.expected);
   });
 
   it('iOS: the page below hears the event bus; back shows it without the red point', async () => {

@@ -198,6 +198,10 @@ describe('CircleHeader', () => {
     ['HTTPS://A.EXAMPLE/X.PNG', true],
     ['ftp://a.example/x.png', false],
     ['http:', false],
+    ['https://', false],
+    ['//a.example/x.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
   ])('isNetworkPictureUrl(%j) is %s', (url, expected) => {
     expect(isNetworkPictureUrl(url)).toBe(expected);
   });

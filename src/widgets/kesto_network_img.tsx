@@ -4,15 +4,12 @@ import { AssetImage } from './kesto_asset_image';
 import { cancelPicture, queuePicture } from './kesto_picture_queue';
 import './kesto_network_img.css';
 
+// The scheme and a host after it; a parse with `new URL` would allocate an object per row.
+const NETWORK_ADDRESS = /^https?:\/\/[^\s/?#]/i;
+
 /** Only pictures from the web are loaded; any other scheme (javascript:, data:, file:) is refused. */
 export function isNetworkPictureUrl(url: string | null | undefined): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof url === 'string' && NETWORK_ADDRESS.test(url.trim());
 }
 
 interface CircleHeaderProps {
@@ -57,24 +54,59 @@ function pictureFailed(event: Event): void {
   (event.currentTarget as HTMLImageElement).parentElement?.setAttribute('data-state', 'failed');
 }
 
+/**
+ * The placeholder drawn once into a bitmap of the circle's size on this screen. A drawing as a
+ * background is drawn again at each paint of each row; a bitmap is only copied. Null where there
+ * is no canvas (the placeholder then stays the drawing itself).
+ */
+async function placeholderBitmap(url: string, width: number, height: number): Promise<string | null> {
+  try {
+    const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = width * scale;
+    canvas.height = height * scale;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    const drawing = new Image();
+    drawing.src = url;
+    await drawing.decode();
+    context.drawImage(drawing, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? URL.createObjectURL(blob) : null;
+  } catch {
+    return null;
+  }
+}
+
 // Circles of one size and placeholder share one style rule: an inline style on each would be
 // parsed, and its picture looked up, for every row that comes into view.
 const circleRules = new Map<string, string>();
 let circleSheet: CSSStyleSheet | null = null;
+
+function addCircleRule(name: string, width: number, height: number, placeholderUrl: string | null): void {
+  if (!circleSheet) {
+    const element = document.createElement('style');
+    element.dataset.kestoCircles = '';
+    document.head.append(element);
+    circleSheet = element.sheet;
+  }
+  if (!circleSheet) return;
+  const background = placeholderUrl ? `background-image:url(${JSON.stringify(placeholderUrl)});` : '';
+  const css = `.${name}{width:${width}px;height:${height}px;${background}}`;
+  const rule = circleSheet.cssRules[circleSheet.insertRule(css, circleSheet.cssRules.length)];
+  if (!placeholderUrl || !(rule instanceof CSSStyleRule)) return;
+  // The drawing shows until its bitmap is ready.
+  void placeholderBitmap(placeholderUrl, width, height).then((bitmap) => {
+    if (bitmap) rule.style.backgroundImage = `url(${JSON.stringify(bitmap)})`;
+  });
+}
 
 function circleClass(width: number, height: number, placeholderUrl: string | null): string {
   const key = `${width}x${height} ${placeholderUrl ?? ''}`;
   let name = circleRules.get(key);
   if (name === undefined) {
     name = `kesto-circle-${circleRules.size}`;
-    if (!circleSheet) {
-      const element = document.createElement('style');
-      element.dataset.kestoCircles = '';
-      document.head.append(element);
-      circleSheet = element.sheet;
-    }
-    const background = placeholderUrl ? `background-image:url(${JSON.stringify(placeholderUrl)});` : '';
-    circleSheet?.insertRule(`.${name}{width:${width}px;height:${height}px;${background}}`);
+    addCircleRule(name, width, height, placeholderUrl);
     circleRules.set(key, name);
   }
   return name;
