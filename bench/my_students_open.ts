@@ -8,17 +8,18 @@
 //      shows the end marker, recording the longest frame while pages arrive;
 //   4. fling: the whole list scrolled top to bottom at FLING_PX a frame, recording the longest
 //      frame and the DOM elements; the jump back to the top before it is timed on its own;
-//   5. reference: the same fling over a plain list drawn in the same page by direct DOM calls,
-//      with the same row elements, classes, texts, styles and font but none of the module's code.
-//      What it counts is the browser's own share (mostly its collections), the floor under the
-//      page's figures on this machine.
+//   5. reference: the same paging and fling, right after the page's in each pass, over a plain
+//      list drawn in the same page by direct DOM calls, with the same row elements, classes,
+//      texts, styles and font but none of the module's code, fetching the same pages from the
+//      server. What it counts is the browser's own share (mostly its collections), the floor
+//      under the page's figures on this machine at that moment.
 // FLING_PX is the fastest a phone flings: Android's largest fling speed, 8,000 dp a second, is
 // 133 px a frame at 60 frames a second. Run with FLING_PX=400 for a stress three times that.
 // Pictures wait while a list moves that fast, so the reading pass is the one that pays for them.
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
 // Paging and fling run PASSES times on the large roster (3 by default): on a shared machine one
 // pass can meet a slow spell, and the passes side by side tell that from the page's own cost.
-// Run: npx vite build && npx tsx bench/my_students_open.ts (about 10 minutes: 250 pages at 4× slower CPU)
+// Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: each pass pages through 250 pages twice at 4× slower CPU)
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
@@ -64,7 +65,7 @@ function script(baseUrl: string): Script {
 }
 
 interface RosterPage {
-  list: { studentName: string; adminClassName: string }[];
+  list: unknown[];
   pageCount: number;
 }
 
@@ -187,23 +188,14 @@ async function fling(page: Page): Promise<{ frames: number; maxElements: number 
   })()`);
 }
 
-/** The roster's rows as the page shows them, in the server's order. */
-async function rosterRows(baseUrl: string): Promise<{ name: string; subtitle: string }[]> {
-  const rows: { name: string; subtitle: string }[] = [];
-  for (let pageNum = 1; ; pageNum++) {
-    const data = await rosterPage(baseUrl, pageNum);
-    for (const student of data.list)
-      rows.push({ name: student.studentName, subtitle: student.adminClassName });
-    if (pageNum >= data.pageCount) return rows;
-  }
-}
-
 /**
- * Puts a plain list of `rows` in place of the page's body: rows of 80 px in and out of view as
- * the list scrolls, each made of the elements and classes the module's student row has.
+ * Puts a plain list in place of the page's body: the roster's first page, and each further page
+ * fetched from the server as the list comes within a row of its end, as the page asks for them;
+ * rows of 80 px in and out of view as the list scrolls, each made of the elements and classes the
+ * module's student row has; under them a footer line, "以上为全部内容" after the last page.
  */
-function showReferenceList(page: Page, rows: { name: string; subtitle: string }[]): Promise<void> {
-  return page.evaluate(`((rows) => {
+function showReferenceList(page: Page, baseUrl: string): Promise<void> {
+  return page.evaluate(`(async ({ baseUrl, token }) => {
     const body = document.querySelector('.kesto-page-frame-body');
     // The module's circle classes: its size and placeholder come from a rule the module adds.
     const circleClass = document.querySelector('.kesto-circle-header').className;
@@ -212,9 +204,26 @@ function showReferenceList(page: Page, rows: { name: string; subtitle: string }[
     scroller.className = 'kesto-refresh-scroll';
     const content = document.createElement('div');
     content.className = 'kesto-list-content kesto-mine-student-list';
-    content.style.height = rows.length * 80 + 'px';
-    scroller.append(content);
+    const footer = document.createElement('div');
+    footer.style.cssText = 'height:44px;line-height:44px;text-align:center';
+    scroller.append(content, footer);
     body.append(scroller);
+    const rows = [];
+    let nextPage = 1;
+    let loading = null;
+    const fetchPage = async () => {
+      const response = await fetch(new URL('api/t_app/student/my_student/page', baseUrl), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ data: { pageNum: nextPage } }),
+      });
+      const data = (await response.json()).data;
+      for (const student of data.list) rows.push({ name: student.studentName, subtitle: student.adminClassName });
+      nextPage = nextPage >= data.pageCount ? null : nextPage + 1;
+      content.style.height = rows.length * 80 + 'px';
+      footer.textContent = nextPage === null ? '以上为全部内容' : '';
+      if (nextPage === null) footer.className = 'kesto-no-more';
+    };
     const shown = new Map();
     const update = () => {
       const start = Math.max(0, Math.floor((scroller.scrollTop - 240) / 80));
@@ -247,13 +256,54 @@ function showReferenceList(page: Page, rows: { name: string; subtitle: string }[
         content.append(row);
         shown.set(index, row);
       }
+      // The end is known by arithmetic: no layout is read while scrolling.
+      const nearEnd = rows.length * 80 - (scroller.scrollTop + scroller.clientHeight) <= 80;
+      if (nearEnd && nextPage !== null && loading === null) {
+        footer.textContent = '正在加载…';
+        loading = fetchPage().finally(() => {
+          loading = null;
+          update();
+        });
+      }
     };
+    await fetchPage();
     scroller.addEventListener('scroll', update);
     update();
-  })(${JSON.stringify(rows)})`);
+  })(${JSON.stringify({ baseUrl, token: TOKEN })})`);
 }
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+interface Over50 {
+  paging: number[];
+  fling: number[];
+  referencePaging: number[];
+  referenceFling: number[];
+}
+
+/** Paging and fling over the reference list, right after the page's, so both meet the same machine. */
+async function referencePass(host: DevHost, label: string, over50: Over50): Promise<void> {
+  const { page, close } = await openPage(host, true);
+  await showReferenceList(page, host.served.url);
+  await startFrames(page);
+  const pages = await pageThrough(page, FLING_PX);
+  const pagingFrames = await stopFrames(page);
+  over50.referencePaging.push(pagingFrames.filter((ms) => ms > 50).length);
+  console.log(
+    `  reference list paging${label}: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
+      `frames over 50 ms ${over50.referencePaging.at(-1)} of ${pagingFrames.length}${longFrames(pagingFrames)}`,
+  );
+  await jumpToTop(page);
+  await startFrames(page);
+  const flung = await fling(page);
+  const frames = await stopFrames(page);
+  over50.referenceFling.push(frames.filter((ms) => ms > 50).length);
+  console.log(
+    `  reference list fling${label}: ${flung.frames} frames, longest ${round1(Math.max(...frames))} ms, ` +
+      `over 50 ms ${over50.referenceFling.at(-1)}${longFrames(frames)}`,
+  );
+  await close();
+}
 
 const results: { name: string; students: number; open: number }[] = [];
 for (const roster of ROSTERS) {
@@ -284,7 +334,7 @@ for (const roster of ROSTERS) {
     await reading.close();
 
     const passes = students > 1000 ? PASSES : 1;
-    const over50 = { paging: [] as number[], fling: [] as number[], reference: [] as number[] };
+    const over50: Over50 = { paging: [], fling: [], referencePaging: [], referenceFling: [] };
     for (let pass = 1; pass <= passes; pass++) {
       const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
       const { page, close } = await openPage(host, true);
@@ -311,26 +361,12 @@ for (const roster of ROSTERS) {
           `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
       );
       await close();
-    }
-    const rows = students > 1000 ? await rosterRows(host.served.url) : [];
-    for (let pass = 1; pass <= (rows.length > 0 ? passes : 0); pass++) {
-      const { page, close } = await openPage(host, true);
-      await showReferenceList(page, rows);
-      await jumpToTop(page);
-      await startFrames(page);
-      const flung = await fling(page);
-      const frames = await stopFrames(page);
-      over50.reference.push(frames.filter((ms) => ms > 50).length);
-      console.log(
-        `  reference list (pass ${pass} of ${passes}), ${rows.length} plain rows: ${flung.frames} frames, ` +
-          `longest ${round1(Math.max(...frames))} ms, over 50 ms ${over50.reference.at(-1)}${longFrames(frames)}`,
-      );
-      await close();
+      if (students > 1000) await referencePass(host, label, over50);
     }
     if (passes > 1) {
       console.log(
         `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}; ` +
-          `reference list ${over50.reference.join(', ')}`,
+          `reference list paging ${over50.referencePaging.join(', ')}; fling ${over50.referenceFling.join(', ')}`,
       );
     }
   } finally {
