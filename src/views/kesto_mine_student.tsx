@@ -5,6 +5,7 @@ import { errorText } from '../utils/error_text';
 import { bus, ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT } from '../utils/event_bus';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { afterNextFrame } from '../utils/next_frame';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -152,6 +153,8 @@ export class _KestoMineStudentState extends CommonBase {
     }
     const generation = this.generation;
     const record = await requestStudentListData(this.pageContext, page);
+    // The list is often still moving when a page lands: its rows are drawn after the next frame.
+    await afterNextFrame();
     if (generation !== this.generation || !this.mounted) return;
     if (record === null) {
       // The same page is asked for at the next pull.
