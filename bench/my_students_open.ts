@@ -27,7 +27,7 @@ import { loadWholeModuleFont } from '../e2e/support/module_font_route';
 import { PageHost, type Script } from '../e2e/support/page_host';
 import { DEMO_TEACHERS } from '../server/settings';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const FLING_PX = Number(process.env.FLING_PX ?? 133);
 const PASSES = Number(process.env.PASSES ?? 3);
@@ -305,22 +305,34 @@ async function referencePass(host: DevHost, label: string, over50: Over50): Prom
   await close();
 }
 
-const results: { name: string; students: number; open: number }[] = [];
-for (const roster of ROSTERS) {
-  const host = await startDevHost({ seed: roster.seed });
-  try {
-    const students = await rosterSize(host.served.url);
-    const opens: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+const hosts: DevHost[] = [];
+try {
+  for (const roster of ROSTERS) hosts.push(await startDevHost({ seed: roster.seed }));
+  const sizes = await Promise.all(hosts.map((host) => rosterSize(host.served.url)));
+  // The rosters take turns at opening, so that a slow spell of the machine meets both.
+  const opens: number[][] = hosts.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, host] of hosts.entries()) {
       const { page, close } = await openPage(host);
-      opens.push(await openMs(page));
+      opens[index].push(await openMs(page));
       await close();
     }
-    const open = round1(median(opens));
-    results.push({ name: roster.name, students, open });
+  }
+  const open = opens.map((times) => round1(median(times)));
+  for (const [index, roster] of ROSTERS.entries()) {
     console.log(
-      `${roster.name} (${students} students): open median ${open} ms over ${ROUNDS} (${opens.map(round1).join(', ')})`,
+      `${roster.name} (${sizes[index]} students): open median ${open[index]} ms over ${ROUNDS} ` +
+        `(${opens[index].map(round1).join(', ')})`,
     );
+  }
+  console.log(
+    `open ratio ${sizes[1]} ÷ ${sizes[0]} students: ${Math.round((open[1] / open[0]) * 100) / 100} (goal ≤ 1.3)`,
+  );
+
+  for (const [index, roster] of ROSTERS.entries()) {
+    const host = hosts[index];
+    const students = sizes[index];
+    console.log(`${roster.name} (${students} students):`);
 
     const reading = await openPage(host, true);
     await startFrames(reading.page);
@@ -369,11 +381,7 @@ for (const roster of ROSTERS) {
           `reference list paging ${over50.referencePaging.join(', ')}; fling ${over50.referenceFling.join(', ')}`,
       );
     }
-  } finally {
-    await host.close();
   }
+} finally {
+  for (const host of hosts) await host.close();
 }
-const [small, big] = results;
-console.log(
-  `open ratio ${big.students} ÷ ${small.students} students: ${Math.round((big.open / small.open) * 100) / 100} (goal ≤ 1.3)`,
-);
