@@ -9,7 +9,7 @@ const texts = (selector: string) => [...document.querySelectorAll(selector)].map
 describe('CommonPageMixin views', () => {
   it('loading: a 45 × 45 accent spinner of stroke 4 in the middle', () => {
     const { container } = render(loadingPageCommon(null));
-    const spinner = container.querySelector('.kesto-common-loading > svg[role="progressbar"]')!;
+    const spinner = container.querySelector('.kesto-common-loading > [role="progressbar"] > svg')!;
     expect(spinner.getAttribute('width')).toBe('45');
     expect(spinner.getAttribute('height')).toBe('45');
     const ring = spinner.querySelector('circle')!;

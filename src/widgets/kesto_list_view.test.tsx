@@ -6,12 +6,15 @@ import { ScrollController } from './kesto_scroll_controller';
 // happy-dom lays nothing out: the list's own scrolling element is given a phone's 600 px.
 const VIEWPORT = 600;
 let original: PropertyDescriptor | undefined;
+/** Reads of the visible height, each of which forces a layout in a browser with changes pending. */
+let heightReads = 0;
 
 beforeEach(() => {
   original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
+      heightReads += 1;
       return this.classList.contains('kesto-list-scroll') ? VIEWPORT : 0;
     },
   });
@@ -85,9 +88,15 @@ describe('KestoListView', () => {
     rerender(<KestoListView itemCount={100} itemExtent={80} overscan={0} renderItem={second} />);
     expect(drawn).toBe(opened + 18);
     expect(rows(container)[0].text).toBe('乙22');
-    // A further page: rows added at the end, out of view.
+    // A further page: rows added at the end, out of view, drawn from the position last read.
+    const reads = heightReads;
     rerender(<KestoListView itemCount={120} itemExtent={80} overscan={0} renderItem={second} />);
     expect(drawn).toBe(opened + 18);
+    expect(heightReads).toBe(reads);
+    scroll(container, 80 * 112);
+    expect(rows(container).map((row) => row.text)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `乙${i + 112}`),
+    );
   });
 
   it('places rows of varying height one under another', () => {

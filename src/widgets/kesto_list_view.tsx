@@ -82,6 +82,12 @@ export class KestoListView extends Component<KestoListViewProps> {
   private listTop = 0;
   private resizeObserver: ResizeObserver | null = null;
   private scrollUpdate = false;
+  /**
+   * The scroll offset and visible height as last read: at a scroll, at a resize, at mount. A
+   * redraw uses these, so drawing further rows forces no layout of its own; the browser lays
+   * them out with its frame.
+   */
+  private seen: { offset: number; viewport: number } | null = null;
 
   get controller(): ScrollController {
     if (this.props.controller) return this.props.controller;
@@ -102,12 +108,19 @@ export class KestoListView extends Component<KestoListViewProps> {
     return this.extents;
   }
 
-  private computeRange(): VisibleRange {
+  /** Reads the scroll offset and visible height; a read forces layout if the page has changed. */
+  private readGeometry(): { offset: number; viewport: number } {
     const scroller = this.scroller();
     const viewport = scroller?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
-    const top = (scroller?.scrollTop ?? this.controller.offset) - this.listTop;
+    const geometry = { offset: scroller?.scrollTop ?? this.controller.offset, viewport };
+    if (scroller) this.seen = geometry;
+    return geometry;
+  }
+
+  private computeRange(): VisibleRange {
+    const { offset, viewport } = this.seen ?? this.readGeometry();
     return this.currentExtents().visibleRange(
-      top,
+      offset - this.listTop,
       viewport || FALLBACK_VIEWPORT,
       this.props.overscan ?? DEFAULT_OVERSCAN,
     );
@@ -123,8 +136,16 @@ export class KestoListView extends Component<KestoListViewProps> {
 
   // A scroll (not a resize or a redraw) also tells the picture queue how fast the list moves.
   private readonly onScrollEvent = (): void => {
+    const { offset } = this.readGeometry();
     const scroller = this.scroller();
-    if (scroller) noteListScroll(scroller, scroller.scrollTop);
+    if (scroller) noteListScroll(scroller, offset);
+    this.onScroll();
+  };
+
+  // A resize is reported after the browser's layout: the reads here cost nothing.
+  private readonly onResize = (): void => {
+    this.readGeometry();
+    this.measureTop();
     this.onScroll();
   };
 
@@ -148,10 +169,15 @@ export class KestoListView extends Component<KestoListViewProps> {
     controller.attach(element);
     controller.addListener(this.onScrollEvent);
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.onScroll());
+      this.resizeObserver = new ResizeObserver(this.onResize);
       this.resizeObserver.observe(element);
+      // Views above the list in the container move it: their parent's height tells.
+      const parent = this.content?.parentElement;
+      if (this.content && element !== this.ownScroller) this.resizeObserver.observe(this.content);
+      if (parent && parent !== element) this.resizeObserver.observe(parent);
     }
     this.attachedTo = { element, controller };
+    this.seen = null;
   }
 
   private detach(): void {
@@ -167,6 +193,7 @@ export class KestoListView extends Component<KestoListViewProps> {
   override componentDidMount(): void {
     this.attach();
     this.measureTop();
+    this.readGeometry();
     this.onScroll();
   }
 
@@ -176,8 +203,14 @@ export class KestoListView extends Component<KestoListViewProps> {
       this.scrollUpdate = false;
       return;
     }
+    const attachedTo = this.attachedTo;
     this.attach();
-    this.measureTop();
+    // Another scrolling element is measured afresh; otherwise the last reads hold, and the
+    // resize observer tells of a change of height (a view above the list, new rows).
+    if (this.attachedTo !== attachedTo) {
+      this.measureTop();
+      this.readGeometry();
+    }
     this.onScroll();
   }
 
@@ -193,7 +226,7 @@ export class KestoListView extends Component<KestoListViewProps> {
 
   override render(): VNode {
     const extents = this.currentExtents();
-    // Before the first measure, and after the data changed, draw from the current position.
+    // Before the first measure, and after the data changed, draw from the last known position.
     this.range = this.computeRange();
     const { start, end } = this.range;
     const { itemKey } = this.props;

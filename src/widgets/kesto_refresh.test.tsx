@@ -39,7 +39,7 @@ beforeEach(() => {
   geometry.content = 1600;
   stubHeight('clientHeight', { 'kesto-refresh-scroll': () => geometry.viewport });
   stubHeight('offsetHeight', { 'kesto-refresh-content': () => geometry.content });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
 });
 
 afterEach(() => {
@@ -333,9 +333,12 @@ describe('KestoRefreshWidget pull-down', () => {
 
 describe('KestoRefreshWidget load-more', () => {
   /** The task after the frame, where a load that frame started sends its request. */
+  // The browser's next frame, and the tasks right after it (a fake zero-delay timer set while
+  // timers run waits 1 ms).
   const afterFrame = (): void => {
     act(() => {
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(3);
     });
   };
   function scrollTo(page: ReturnType<typeof mountPage>, top: number): void {
@@ -406,6 +409,36 @@ describe('KestoRefreshWidget load-more', () => {
     await page.loads.end(true);
     scrollTo(page, oldEnd - 10);
     expect(page.loads.calls).toBe(1);
+  });
+
+  // Each read of the content's height in a scroll forced a layout ahead of the frame's own.
+  it('reads no layout in the scrolls of a running load, and measures new rows after their frame', async () => {
+    let reads = 0;
+    stubHeight('offsetHeight', {
+      'kesto-refresh-content': () => {
+        reads += 1;
+        return geometry.content;
+      },
+    });
+    const page = mountPage();
+    scrollTo(page, endAt());
+    expect(page.loads.calls).toBe(1);
+    const before = reads;
+    for (const offset of [endAt() - 5, endAt(), endAt() - 2]) scrollTo(page, offset);
+    expect(reads).toBe(before);
+
+    geometry.content += 1600;
+    await page.loads.end(true);
+    const newEnd = endAt();
+    page.scroller.scrollTop = newEnd;
+    act(() => {
+      page.scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect([reads, page.loads.calls]).toEqual([before, 1]);
+    // The scroll that came before the measure reached the new end: it loads once measured.
+    afterFrame();
+    expect(reads).toBe(before + 1);
+    expect(page.loads.calls).toBe(2);
   });
 
   it('a scroll of an element inside the content does not start a load', () => {

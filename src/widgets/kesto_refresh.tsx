@@ -13,10 +13,11 @@
 // kesto_refresh_controller.ts). A KestoListView inside scrolls with the container and draws only
 // the rows in view; other content works too (pass a scrollController to read the offset).
 import { Component, type ComponentChild, type VNode } from 'preact';
+import { runAfterNextFrame } from '../utils/next_frame';
 import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
 import { holdPictures } from './kesto_picture_queue';
 import { TouchOrMouseDrag } from './kesto_pointer_capture';
-import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
+import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import type { ScrollController } from './kesto_scroll_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
 import { PointerTracker, pointOf } from './kesto_touch';
@@ -34,8 +35,6 @@ export const PULL_RESISTANCE = 0.5;
 export const SPRING_BACK_MS = 200;
 /** How long "加载完成" stays before the header goes away. */
 export const COMPLETE_HOLD_MS = 500;
-// A page draws the rows of a finished load within a frame or two of ending it.
-const STALE_HEIGHT_MS = 100;
 
 export interface KestoRefreshWidgetProps {
   /** Owned by the page, which ends the indicators through it. */
@@ -99,8 +98,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private canPullDown = false;
   private canPullUp = false;
   private lastHeader: RefreshStatus = 'idle';
+  private lastFooter: LoadStatus = 'idle';
   private contentHeight = 0;
-  private heightStaleSince: number | null = null;
+  /** A load or refresh ended and the content's new height is not measured yet. */
+  private heightStale = false;
+  /** A scroll came while the height was stale: the end is looked for once it is measured. */
+  private scrolledWhileStale = false;
+  private cancelStaleMeasure: (() => void) | null = null;
   private unlisten: (() => void) | null = null;
   private listenedController: RefreshController | null = null;
   private attachedScrollController: ScrollController | null = null;
@@ -157,7 +161,9 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   override componentDidUpdate(): void {
     this.listenController();
     this.attachScrollController();
-    this.measure();
+    // The resize observer measures after the browser's layout; a read here would force one in
+    // the middle of the page's drawing.
+    if (!this.resizeObserver) this.measure();
   }
 
   override componentWillUnmount(): void {
@@ -173,6 +179,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     root?.removeEventListener('scroll', this.onScrollCapture, true);
     this.removeMouseListeners();
     this.resizeObserver?.disconnect();
+    this.cancelStaleMeasure?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.unlisten?.();
@@ -192,6 +199,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     // still at a result it never got to put away; left there, no pull would ever start again.
     settleHeader(controller);
     this.lastHeader = controller.headerStatus;
+    this.lastFooter = controller.footerStatus;
     if (this.lastHeader === 'refreshing') this.moveLayer(HEADER_HEIGHT, false);
     this.unlisten = controller.listen(this.onControllerChange);
   }
@@ -210,10 +218,14 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     const content = this.content;
     if (!scroller || !content) return;
     this.contentHeight = content.offsetHeight;
-    this.heightStaleSince = null;
+    this.heightStale = false;
     const viewport = scroller.clientHeight;
     const full = viewport === 0 || this.contentHeight >= viewport;
     if (full !== this.state.full) this.setState({ full });
+    if (this.scrolledWhileStale) {
+      this.scrolledWhileStale = false;
+      this.loadAtEnd();
+    }
   }
 
   private later(run: () => void, ms: number): void {
@@ -229,9 +241,17 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private readonly onControllerChange = (): void => {
     const { controller } = this.props;
     // A load or refresh that ends brings rows the last resize has not measured yet; left to
-    // it, a scroll in between would see the old end and start the next load by itself.
-    this.heightStaleSince = performance.now();
-    holdPictures(this, controller.footerStatus === 'loading');
+    // it, a scroll in between would see the old end and start the next load by itself. One that
+    // starts changes no rows: the scrolls while it runs read no layout.
+    const footer = controller.footerStatus;
+    if (
+      (this.lastFooter === 'loading' && footer !== 'loading') ||
+      (this.lastHeader === 'refreshing' && controller.headerStatus !== 'refreshing')
+    ) {
+      this.markHeightStale();
+    }
+    this.lastFooter = footer;
+    holdPictures(this, footer === 'loading');
     const status = controller.headerStatus;
     if (status === this.lastHeader) return;
     this.lastHeader = status;
@@ -265,15 +285,27 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   // ---- gestures -----------------------------------------------------------------------------
 
+  /**
+   * Measured once the browser has laid the new rows out: at the resize they cause, or after the
+   * next frame when they changed no height (a failed load, an empty page).
+   */
+  private markHeightStale(): void {
+    this.heightStale = true;
+    this.cancelStaleMeasure ??= runAfterNextFrame(() => {
+      this.cancelStaleMeasure = null;
+      if (this.heightStale) this.measure();
+    });
+  }
+
   private distanceToEnd(): number {
     const scroller = this.scroller!;
-    // Measured at resizes, so a scroll reads no layout; for a moment after the controller
-    // changed, read each time.
-    if (this.heightStaleSince !== null) {
-      this.contentHeight = this.content!.offsetHeight;
-      if (performance.now() - this.heightStaleSince > STALE_HEIGHT_MS) this.heightStaleSince = null;
-    }
+    // Measured at resizes, so a scroll reads no layout of the content.
+    if (this.heightStale) this.measure();
     return this.contentHeight - (scroller.scrollTop + scroller.clientHeight);
+  }
+
+  private loadAtEnd(): void {
+    if (this.loadAllowed() && this.distanceToEnd() <= LOAD_TRIGGER) this.startLoad();
   }
 
   private loadAllowed(): boolean {
@@ -297,7 +329,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private readonly onScrollCapture = (event: Event): void => {
     // Scrolling content of its own inside the list is not the list reaching its end.
     if (event.target !== this.scroller) return;
-    if (this.loadAllowed() && this.distanceToEnd() <= LOAD_TRIGGER) this.startLoad();
+    // Until the new rows are measured, the old end would start the next load by itself; reading
+    // their height now would force a layout ahead of the frame's.
+    if (this.heightStale) {
+      this.scrolledWhileStale = true;
+      return;
+    }
+    this.loadAtEnd();
   };
 
   /** Whether this gesture may pull the header down or pull past the end; false: leave it alone. */
