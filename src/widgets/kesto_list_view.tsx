@@ -58,6 +58,10 @@ class ListRow extends Component<ListRowProps> {
   }
 }
 
+function visibleHeight(scroller: HTMLElement | null): number {
+  return scroller?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
+}
+
 function sameRange(a: VisibleRange, b: VisibleRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -111,8 +115,10 @@ export class KestoListView extends Component<KestoListViewProps> {
   /** Reads the scroll offset and visible height; a read forces layout if the page has changed. */
   private readGeometry(): { offset: number; viewport: number } {
     const scroller = this.scroller();
-    const viewport = scroller?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
-    const geometry = { offset: scroller?.scrollTop ?? this.controller.offset, viewport };
+    const geometry = {
+      offset: scroller?.scrollTop ?? this.controller.offset,
+      viewport: visibleHeight(scroller),
+    };
     if (scroller) this.seen = geometry;
     return geometry;
   }
@@ -142,9 +148,13 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.onScroll();
   };
 
-  // A resize is reported after the browser's layout: the reads here cost nothing.
+  // A resize is reported after the browser's layout: the reads here cost nothing. The offset
+  // stays as the last scroll event left it: a scroll since then has its own event coming with
+  // the next frame, and rows drawn for it here would be laid out a second time in this one.
   private readonly onResize = (): void => {
-    this.readGeometry();
+    const scroller = this.scroller();
+    if (this.seen && scroller) this.seen = { offset: this.seen.offset, viewport: visibleHeight(scroller) };
+    else this.readGeometry();
     this.measureTop();
     this.onScroll();
   };
