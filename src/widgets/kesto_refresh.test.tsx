@@ -44,6 +44,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The picture queue lives on between tests: a frame it asked for must not be lost with the
+  // fake clock, or it would never ask again.
+  vi.advanceTimersToNextFrame();
   vi.useRealTimers();
   for (const undo of restore.splice(0)) undo();
 });
@@ -332,9 +335,10 @@ describe('KestoRefreshWidget pull-down', () => {
 });
 
 describe('KestoRefreshWidget load-more', () => {
-  /** The task after the frame, where a load that frame started sends its request. */
-  // The browser's next frame, and the tasks right after it (a fake zero-delay timer set while
-  // timers run waits 1 ms).
+  /**
+   * The browser's next frame and the tasks right after it, where a load that frame started sends
+   * its request (a fake zero-delay timer set while timers run waits 1 ms).
+   */
   const afterFrame = (): void => {
     act(() => {
       vi.advanceTimersToNextFrame();
