@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame } from '../utils/next_frame';
 import { CircleHeader, isNetworkPictureUrl } from './kesto_network_img';
 import {
   holdPictures,
@@ -16,7 +17,7 @@ const pictureSrc = (root: ParentNode) =>
 
 afterEach(cleanup);
 // Each test in a frame of its own: pictures start a few a frame, and the frame's count is shared.
-beforeEach(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+beforeEach(afterNextFrame);
 
 /** The text of the shared style rule that sizes the circle and draws its placeholder. */
 function circleRule(circle: HTMLElement): string {
@@ -137,6 +138,23 @@ describe('CircleHeader', () => {
     );
   });
 
+  // The frame's callbacks come after its scroll events have drawn the new rows; a picture
+  // started there adds its element after that frame's layout, and the frame lays out again.
+  it('starts the waiting pictures after a frame, not inside it', async () => {
+    const { container } = render(
+      <div>
+        {Array.from({ length: PICTURES_PER_FRAME + 1 }, (_, index) =>
+          CircleHeader(`https://a.example/later-${index}.png`, PLACEHOLDER, 48, 48),
+        )}
+      </div>,
+    );
+    const started = () => [...container.querySelectorAll('.kesto-circle-picture')].length;
+    expect(started()).toBe(PICTURES_PER_FRAME);
+    const inFrame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(started())));
+    expect(inFrame).toBe(PICTURES_PER_FRAME);
+    await vi.waitFor(() => expect(started()).toBe(PICTURES_PER_FRAME + 1));
+  });
+
   it('holds new pictures back while a list flings, and starts them once it stops', async () => {
     const list = {};
     const start = performance.now();
@@ -157,6 +175,22 @@ describe('CircleHeader', () => {
     expect(pictureSrc(container)).toBeNull();
     holdPictures(list, false);
     await vi.waitFor(() => expect(pictureSrc(container)).toBe('https://a.example/held.png'));
+  });
+
+  it('after a page arrived, starts no pictures while the list flings on with its new rows', async () => {
+    const list = {};
+    holdPictures(list, true);
+    const { container } = render(CircleHeader('https://a.example/arrived.png', PLACEHOLDER, 48, 48));
+    holdPictures(list, false);
+    // The first move after the wait at the end tells no speed: nothing starts after its frame.
+    const start = performance.now();
+    noteListScroll(list, 0, start);
+    await afterNextFrame();
+    expect(pictureSrc(container)).toBeNull();
+    // The next one is a fling; the picture comes once the list is quiet.
+    noteListScroll(list, 133, performance.now());
+    expect(pictureSrc(container)).toBeNull();
+    await vi.waitFor(() => expect(pictureSrc(container)).toBe('https://a.example/arrived.png'));
   });
 
   // Broke once: every row a fling passed stayed in the queue with its elements, until the

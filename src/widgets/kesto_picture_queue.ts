@@ -1,6 +1,8 @@
 // When network pictures start loading. Each picture's request, arrival and decode costs the
-// page's thread, so a few start a frame, and none while a list flings: its rows pass by before
-// a picture could show. Once the list slows or stops, the rows still in view get theirs.
+// page's thread, so a few start after each frame, and none while a list flings: its rows pass by
+// before a picture could show. Once the list slows or stops, the rows still in view get theirs.
+
+import { runAfterNextFrame } from '../utils/next_frame';
 
 /** At most this many pictures start loading in one frame; the rest in the frames after. */
 export const PICTURES_PER_FRAME = 1;
@@ -30,7 +32,9 @@ const lastScroll = new WeakMap<object, { offset: number; at: number }>();
 function askFrame(): void {
   if (frameAsked || deferred) return;
   frameAsked = true;
-  requestAnimationFrame(() => {
+  // After the frame, not in its callbacks: those run after its scroll events drew the new rows,
+  // and a picture's element added there would have the frame lay out a second time.
+  runAfterNextFrame(() => {
     frameAsked = false;
     startedThisFrame = 0;
     for (const [place, next] of waiting) {
@@ -82,32 +86,36 @@ function resume(): void {
 /**
  * Holds new pictures back while `holder` asks, as a list does while its next page loads: the
  * page's arrival is the heaviest frame, and pictures arriving with it would make it longer.
+ * After a release they wait until the list is quiet: a fling that reached the end goes on with
+ * the new rows, and pictures started for rows it passes would cost the frames of the fling.
  */
 export function holdPictures(holder: object, hold: boolean): void {
   if (hold) holders.add(holder);
-  else holders.delete(holder);
+  else if (holders.delete(holder)) waitForQuiet(performance.now());
   update();
 }
 
-/**
- * Told by a list at each of its scroll events. The speed is read between two events; the first
- * after a pause counts as slow, so a single jump (a letter index) does not hold pictures back.
- */
-export function noteListScroll(scroller: object, offset: number, now = performance.now()): void {
-  const last = lastScroll.get(scroller);
-  lastScroll.set(scroller, { offset, at: now });
-  const elapsed = last ? now - last.at : Number.POSITIVE_INFINITY;
-  const distance = last ? Math.abs(offset - last.offset) : 0;
-  const fast = elapsed < SETTLE_MS && (distance / Math.max(elapsed, 1)) * 1000 > DEFER_PICTURES_SPEED;
-  if (!fast) {
-    resume();
-    return;
-  }
+function waitForQuiet(now: number): void {
   flinging = true;
   lastFastAt = now;
   update();
   // One timer for the whole fling, not one set and cleared per scroll event.
   settleTimer ??= setTimeout(checkSettled, SETTLE_MS);
+}
+
+/**
+ * Told by a list at each of its scroll events. The speed is read between two events; the first
+ * after a pause tells none and changes nothing, so a single jump (a letter index) does not hold
+ * pictures back, and the first move of a fling after a page arrived does not start them.
+ */
+export function noteListScroll(scroller: object, offset: number, now = performance.now()): void {
+  const last = lastScroll.get(scroller);
+  lastScroll.set(scroller, { offset, at: now });
+  if (!last || now - last.at >= SETTLE_MS) return;
+  const elapsed = now - last.at;
+  const fast = (Math.abs(offset - last.offset) / Math.max(elapsed, 1)) * 1000 > DEFER_PICTURES_SPEED;
+  if (fast) waitForQuiet(now);
+  else resume();
 }
 
 function checkSettled(): void {

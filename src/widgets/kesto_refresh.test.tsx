@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
 import { KestoListView } from './kesto_list_view';
 import { CircleHeader } from './kesto_network_img';
+import { SETTLE_MS } from './kesto_picture_queue';
 import {
   COMPLETE_HOLD_MS,
   HEADER_HEIGHT,
@@ -397,8 +398,9 @@ describe('KestoRefreshWidget load-more', () => {
     });
     expect(src()).toBeNull();
     await page.loads.end(true);
+    // Once the list has been quiet for a while after the load: it may fling on into the new rows.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(SETTLE_MS + 50);
     });
     expect(src()).toBe('https://a.example/face.png');
   });
