@@ -99,6 +99,31 @@ describe('KestoListView', () => {
     );
   });
 
+  it("lays out the rows that came with data in the task that drew them, and a scroll's rows in its frame", () => {
+    const layoutReads: string[] = [];
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        layoutReads.push(this.className);
+        return 0;
+      },
+    });
+    try {
+      const renderItem = (index: number) => `学生${index}`;
+      const { container, rerender } = render(
+        <KestoListView itemCount={20} itemExtent={80} renderItem={renderItem} />,
+      );
+      layoutReads.length = 0;
+      scroll(container, 80 * 10);
+      expect(layoutReads).toEqual([]);
+      rerender(<KestoListView itemCount={40} itemExtent={80} renderItem={renderItem} />);
+      expect(layoutReads).toEqual(['kesto-list-content']);
+    } finally {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+    }
+  });
+
   it('places rows of varying height one under another', () => {
     const { container } = render(
       <KestoListView

@@ -207,7 +207,7 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.onScroll();
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(previous: KestoListViewProps): void {
     // A redraw for a scroll changes nothing above the list: no layout read while scrolling.
     if (this.scrollUpdate) {
       this.scrollUpdate = false;
@@ -220,6 +220,11 @@ export class KestoListView extends Component<KestoListViewProps> {
     if (this.attachedTo !== attachedTo) {
       this.measureTop();
       this.readGeometry();
+    } else if (previous.itemCount !== this.props.itemCount) {
+      // Rows that came with data (a further page) are laid out now, in the task that drew them,
+      // which follows a still frame: left to the next frame, the scroll that frame draws would
+      // have them laid out on top of its own rows.
+      void this.content?.offsetHeight;
     }
     this.onScroll();
   }

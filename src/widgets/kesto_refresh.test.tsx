@@ -478,15 +478,18 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.loads.calls).toBe(1);
   });
 
-  it("the page's load starts after the scroll that reached the end, and not once the load was called off or the page closed", () => {
+  it("the page's load and the footer's change come after the scroll that reached the end, once, and not once the load was called off or the page closed", () => {
     const page = mountPage();
     page.scroller.scrollTop = endAt();
     act(() => {
       page.scroller.dispatchEvent(new Event('scroll'));
+      page.scroller.scrollTop = endAt() + 10;
+      page.scroller.dispatchEvent(new Event('scroll'));
     });
-    expect(page.controller.footerStatus).toBe('loading');
+    expect(page.controller.footerStatus).toBe('idle');
     expect(page.loads.calls).toBe(0);
     afterFrame();
+    expect(page.controller.footerStatus).toBe('loading');
     expect(page.loads.calls).toBe(1);
 
     const again = mountPage();

@@ -104,6 +104,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private heightStale = false;
   /** A scroll came while the height was stale: the end is looked for once it is measured. */
   private scrolledWhileStale = false;
+  /** A load was asked for in this frame; it starts right after it. */
+  private loadAsked = false;
   private cancelStaleMeasure: (() => void) | null = null;
   private unlisten: (() => void) | null = null;
   private listenedController: RefreshController | null = null;
@@ -310,19 +312,23 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private loadAllowed(): boolean {
     const { enablePullUp, hideWhenNotFull, onLoading, controller } = this.settings();
-    if (!enablePullUp || !onLoading) return false;
+    if (!enablePullUp || !onLoading || this.loadAsked) return false;
     // A failed load may be retried by coming to the end again; a running one or the end of data not.
     if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return false;
     return !(hideWhenNotFull && !this.state.full);
   }
 
   private startLoad(): void {
-    const { controller } = this.props;
-    controller.setFooter('loading');
+    this.loadAsked = true;
     // The end comes in sight in a scroll, which runs inside a frame that also draws the rows
-    // coming into view; the page's request starts after that frame instead of lengthening it.
+    // coming into view; the footer's change and the page's request come after that frame
+    // instead of lengthening it. The footer is still out of sight, or just coming into it.
     this.later(() => {
-      if (controller.footerStatus === 'loading') this.props.onLoading?.();
+      this.loadAsked = false;
+      const { controller } = this.props;
+      if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'failed') return;
+      controller.setFooter('loading');
+      this.props.onLoading?.();
     }, 0);
   }
 
