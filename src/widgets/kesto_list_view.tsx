@@ -268,7 +268,7 @@ export class KestoListView extends Component<KestoListViewProps> {
         style={{ height: `${extents.total}px` }}
       >
         <ContentMark />
-        {rows}
+        <div class="kesto-list-rows">{rows}</div>
       </div>
     );
     if (inContainer) return content;
