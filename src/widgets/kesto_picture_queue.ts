@@ -90,9 +90,12 @@ function resume(): void {
  * the new rows, and pictures started for rows it passes would cost the frames of the fling.
  */
 export function holdPictures(holder: object, hold: boolean): void {
-  if (hold) holders.add(holder);
-  else if (holders.delete(holder)) waitForQuiet(performance.now());
-  update();
+  if (hold) {
+    holders.add(holder);
+    update();
+  } else if (holders.delete(holder)) {
+    waitForQuiet(performance.now());
+  }
 }
 
 function waitForQuiet(now: number): void {
