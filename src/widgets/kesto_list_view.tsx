@@ -58,6 +58,26 @@ class ListRow extends Component<ListRowProps> {
   }
 }
 
+interface ListRowsProps {
+  draw: () => VNode[];
+  keep: (rows: ListRows | null) => void;
+}
+
+// The rows alone redraw on a scroll: the list's own elements around them stay as they are.
+class ListRows extends Component<ListRowsProps> {
+  override componentDidMount(): void {
+    this.props.keep(this);
+  }
+
+  override componentWillUnmount(): void {
+    this.props.keep(null);
+  }
+
+  override render(): VNode {
+    return <div class="kesto-list-rows">{this.props.draw()}</div>;
+  }
+}
+
 function visibleHeight(scroller: HTMLElement | null): number {
   return scroller?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
 }
@@ -85,7 +105,7 @@ export class KestoListView extends Component<KestoListViewProps> {
   /** Top of the list inside the scrolling element (the container may hold views above it). */
   private listTop = 0;
   private resizeObserver: ResizeObserver | null = null;
-  private scrollUpdate = false;
+  private rowsView: ListRows | null = null;
   /**
    * The scroll offset and visible height as last read: at a scroll, at a resize, at mount. A
    * redraw uses these, so drawing further rows forces no layout of its own; the browser lays
@@ -136,8 +156,8 @@ export class KestoListView extends Component<KestoListViewProps> {
     const next = this.computeRange();
     if (sameRange(next, this.range)) return;
     this.range = next;
-    this.scrollUpdate = true;
-    this.forceUpdate();
+    if (this.rowsView) this.rowsView.forceUpdate();
+    else this.forceUpdate();
   };
 
   // A scroll (not a resize or a redraw) also tells the picture queue how fast the list moves.
@@ -208,11 +228,6 @@ export class KestoListView extends Component<KestoListViewProps> {
   }
 
   override componentDidUpdate(previous: KestoListViewProps): void {
-    // A redraw for a scroll changes nothing above the list: no layout read while scrolling.
-    if (this.scrollUpdate) {
-      this.scrollUpdate = false;
-      return;
-    }
     const attachedTo = this.attachedTo;
     this.attach();
     // Another scrolling element is measured afresh; otherwise the last reads hold, and the
@@ -239,12 +254,16 @@ export class KestoListView extends Component<KestoListViewProps> {
     return this.range;
   }
 
-  override render(): VNode {
+  private readonly keepRows = (rows: ListRows | null): void => {
+    this.rowsView = rows;
+  };
+
+  private readonly drawRows = (): VNode[] => {
     const extents = this.currentExtents();
     // Before the first measure, and after the data changed, draw from the last known position.
     this.range = this.computeRange();
     const { start, end } = this.range;
-    const { itemKey } = this.props;
+    const { itemKey, renderItem } = this.props;
     const rows: VNode[] = [];
     for (let index = start; index < end; index++) {
       rows.push(
@@ -253,10 +272,15 @@ export class KestoListView extends Component<KestoListViewProps> {
           index={index}
           top={extents.offsetOf(index)}
           height={extents.extentOf(index)}
-          renderItem={this.props.renderItem}
+          renderItem={renderItem}
         />,
       );
     }
+    return rows;
+  };
+
+  override render(): VNode {
+    const extents = this.currentExtents();
     const inContainer = this.context !== null;
     const className = this.props.class;
     const content = (
@@ -268,7 +292,7 @@ export class KestoListView extends Component<KestoListViewProps> {
         style={{ height: `${extents.total}px` }}
       >
         <ContentMark />
-        <div class="kesto-list-rows">{rows}</div>
+        <ListRows draw={this.drawRows} keep={this.keepRows} />
       </div>
     );
     if (inContainer) return content;
