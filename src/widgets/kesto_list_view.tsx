@@ -58,21 +58,8 @@ class ListRow extends Component<ListRowProps> {
   }
 }
 
-interface ListRowsProps {
-  draw: () => VNode[];
-  keep: (rows: ListRows | null) => void;
-}
-
 // The rows alone redraw on a scroll: the list's own elements around them stay as they are.
-class ListRows extends Component<ListRowsProps> {
-  override componentDidMount(): void {
-    this.props.keep(this);
-  }
-
-  override componentWillUnmount(): void {
-    this.props.keep(null);
-  }
-
+class ListRows extends Component<{ draw: () => VNode[] }> {
   override render(): VNode {
     return <div class="kesto-list-rows">{this.props.draw()}</div>;
   }
@@ -292,7 +279,7 @@ export class KestoListView extends Component<KestoListViewProps> {
         style={{ height: `${extents.total}px` }}
       >
         <ContentMark />
-        <ListRows draw={this.drawRows} keep={this.keepRows} />
+        <ListRows draw={this.drawRows} ref={this.keepRows} />
       </div>
     );
     if (inContainer) return content;
