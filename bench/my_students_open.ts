@@ -19,7 +19,7 @@
 // Goals: open ratio ≤ 1.3, ≤ 500 elements after all pages, no frame over 50 ms.
 // Paging and fling run PASSES times on the large roster (3 by default): on a shared machine one
 // pass can meet a slow spell, and the passes side by side tell that from the page's own cost.
-// Run: npx vite build && npx tsx bench/my_students_open.ts (about 20 minutes: each pass pages through 250 pages twice at 4× slower CPU)
+// Run: npx vite build && npx tsx bench/my_students_open.ts (15 to 20 minutes: each pass pages through 250 pages twice at 4× slower CPU)
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
