@@ -27,6 +27,16 @@ describe('the my-students list in memory', () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes;
     };
+    // The host's HTTP log shows the last requests (the top rows' pictures among them) a while
+    // after they end: counted before it settles, its growth would read as rows the fling kept.
+    const hostElements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    let seen = await hostElements();
+    for (let steady = 0, tries = 0; steady < 4 && tries < 40; tries++) {
+      await page.waitForTimeout(250);
+      const now = await hostElements();
+      steady = now === seen ? steady + 1 : 0;
+      seen = now;
+    }
     const before = await nodes();
     // Down 400 rows a frame at a time, as a fling moves, and back up the same way.
     await frame.evaluate(async () => {
