@@ -8,7 +8,9 @@ export default defineConfig({
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
-    target: 'es2020',
+    // The support floor: Android System WebView 69 and iOS 13 (WKWebView).
+    target: ['chrome69', 'safari13'],
+    cssTarget: ['chrome69', 'safari13'],
     // WebViews we target load module preloads natively; the polyfill would ride in every page open.
     modulePreload: { polyfill: false },
     // The drawings are looked up by name from one table that every page imports; inlined, each
