@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRouteTable, RootWidget } from './main';
 import { configScript, flush, ScriptedHost } from './test_support/scripted_host';
+import { removeInertGuardForTest } from './utils/inert_fallback';
 import { KestoMethodChannel } from './utils/method_channel';
 import { installPageContainer, type PageBuilder, resetPageContainerForTest } from './utils/page_container';
 import { usePageContext } from './utils/page_context';
@@ -226,4 +227,91 @@ describe('RootWidget', () => {
       // whatever a failed test left open
     }
   });
+});
+
+describe('without inert in the engine', () => {
+  const inert = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'inert');
+  beforeEach(() => {
+    delete (HTMLElement.prototype as { inert?: boolean }).inert;
+  });
+  afterEach(() => {
+    while (closeTopDialog()) {
+      // whatever a failed test left open
+    }
+    removeInertGuardForTest();
+    if (inert) Object.defineProperty(HTMLElement.prototype, 'inert', inert);
+  });
+
+  const open = (uniqueId: string) =>
+    host.sendRaw(
+      JSON.stringify({ type: 'container', op: 'open', route: 'mystudent_group', params: {}, uniqueId }),
+    );
+
+  /** Covers the page beneath and returns what uncovers it. */
+  type Cover = () => Promise<() => Promise<void>>;
+  const cases: [string, string, Cover][] = [
+    [
+      'a dialog over the Android page',
+      'platform=android&route=mystudent_group',
+      async () => {
+        const close = showDialog(() => <button type="button">好</button>);
+        return async () => close();
+      },
+    ],
+    [
+      'the iOS page opened over it',
+      'platform=ios',
+      async () => {
+        open('b');
+        await flush();
+        return async () => {
+          host.sendRaw(JSON.stringify({ type: 'container', op: 'close', uniqueId: 'b' }));
+          await flush();
+        };
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s keeps taps and focus off the page beneath until it goes',
+    async (_name, query, cover) => {
+      openAt(query);
+      expect('inert' in HTMLElement.prototype).toBe(false);
+      let taps = 0;
+      function Page() {
+        const { uniqueId } = usePageContext();
+        return (
+          <div data-page={uniqueId}>
+            <button type="button" onClick={() => taps++}>
+              移出班级
+            </button>
+            <input aria-label="班级名称" />
+          </div>
+        );
+      }
+      const view = render(<RootWidget routes={tableWith('mystudent_group', () => <Page />)} />);
+      if (query === 'platform=ios') {
+        open('a');
+        await flush();
+      }
+      // The Android home page, or the first page of the iOS stack.
+      const beneath = view.container.querySelector('[data-page]')!;
+      const button = beneath.querySelector('button')!;
+      const input = beneath.querySelector('input')!;
+      input.focus();
+      expect(document.activeElement).toBe(input);
+
+      const uncover = await cover();
+      await flush();
+      expect(document.activeElement).not.toBe(input);
+      fireEvent.click(button);
+      input.focus();
+      expect([taps, document.activeElement === input]).toEqual([0, false]);
+
+      await uncover();
+      fireEvent.click(button);
+      input.focus();
+      expect([taps, document.activeElement === input]).toEqual([1, true]);
+    },
+  );
 });
