@@ -1,56 +1,73 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { chunkPreloadPlugin } from './scripts/chunk_preload_plugin.ts';
+import { LEGACY_ENTRY, LEGACY_MODE, legacyBuildPlugin } from './scripts/legacy_build_plugin.ts';
 
-export default defineConfig({
-  base: './',
-  plugins: [preact(), chunkPreloadPlugin()],
-  build: {
-    outDir: 'dist/module',
-    emptyOutDir: true,
-    // The support floor: Android System WebView 69 and iOS 13 (WKWebView).
-    target: ['chrome69', 'safari13'],
-    cssTarget: ['chrome69', 'safari13'],
-    // WebViews we target load module preloads natively; the polyfill would ride in every page open.
-    modulePreload: { polyfill: false },
-    // The drawings are looked up by name from one table that every page imports; inlined, each
-    // page open would carry all of them. As files they load from the bundle only when shown.
-    assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
-    rollupOptions: {
-      // Class fields lowered for the target become assignments, not defineProperty calls through a
-      // helper: the same for our classes (none shadows an accessor; the compiler refuses that),
-      // and lighter in every page open.
-      transform: { assumptions: { setPublicClassFields: true } },
-      output: {
-        // The drawings keep their own names: the table then repeats a name instead of carrying
-        // a hash that does not compress, on every page open.
-        assetFileNames: (asset) =>
-          asset.originalFileNames.some((name) => name.includes('src/images/'))
-            ? 'assets/[name].[ext]'
-            : 'assets/[name]-[hash].[ext]',
+// The support floor: Android System WebView 69 and iOS 13 (WKWebView).
+const FLOOR = ['chrome69', 'safari13'];
+
+export default defineConfig(({ mode }) => {
+  const legacy = mode === LEGACY_MODE;
+  return {
+    base: './',
+    plugins: [preact(), chunkPreloadPlugin(), legacyBuildPlugin()],
+    build: {
+      outDir: 'dist/module',
+      emptyOutDir: true,
+      target: legacy ? FLOOR : 'es2020',
+      // Both builds share the stylesheets index.html links, so both are written for the floor.
+      cssTarget: FLOOR,
+      // WebViews we target load module preloads natively; the polyfill would ride in every page open.
+      modulePreload: { polyfill: false },
+      // The drawings are looked up by name from one table that every page imports; inlined, each
+      // page open would carry all of them. As files they load from the bundle only when shown.
+      assetsInlineLimit: (file) => (file.includes('/src/images/') ? false : undefined),
+      rollupOptions: {
+        // Class fields lowered for the target become assignments, not defineProperty calls through a
+        // helper: the same for our classes (none shadows an accessor; the compiler refuses that),
+        // and lighter in every page open.
+        transform: { assumptions: { setPublicClassFields: true } },
+        ...(legacy ? { input: 'src/main_legacy.ts' } : {}),
+        output: {
+          ...(legacy
+            ? {
+                entryFileNames: LEGACY_ENTRY,
+                // Apart from the rest, so the scan of built chunks for what the floor lacks reads
+                // only our code and its libraries, not the polyfills' own feature checks.
+                manualChunks: (id: string) =>
+                  id.includes('/node_modules/core-js/') ? 'builtin_polyfills' : undefined,
+              }
+            : {}),
+          // The drawings keep their own names: the table then repeats a name instead of carrying
+          // a hash that does not compress, on every page open.
+          assetFileNames: (asset) =>
+            asset.originalFileNames.some((name) => name.includes('src/images/'))
+              ? 'assets/[name].[ext]'
+              : 'assets/[name]-[hash].[ext]',
+        },
       },
     },
-  },
-  test: {
-    // Console prints of passing tests are noise; a failing test shows its own.
-    silent: 'passed-only',
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'module',
-          include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'happy-dom',
-          setupFiles: ['src/test_support/setup.ts'],
+    test: {
+      // Console prints of passing tests are noise; a failing test shows its own.
+      silent: 'passed-only',
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'module',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'happy-dom',
+            setupFiles: ['src/test_support/setup.ts'],
+          },
         },
-      },
-      {
-        test: {
-          name: 'node',
-          include: ['server/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
-          environment: 'node',
+        {
+          test: {
+            name: 'node',
+            include: ['server/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+          },
         },
-      },
-    ],
-  },
+      ],
+    },
+  };
 });

@@ -2,7 +2,6 @@ import { Component, render, type VNode } from 'preact';
 import { lazyPage } from './utils/lazy_page';
 import { applyDocumentLocale } from './utils/localizations';
 import { KestoMethodChannel, type MethodCall } from './utils/method_channel';
-import { supplyMissingBuiltins } from './utils/missing_builtins';
 import {
   ContainerApp,
   installPageContainer,
@@ -111,17 +110,12 @@ export class RootWidget extends Component<{ routes?: RouteTable }> {
   }
 }
 
-/**
- * Entry point: the channel first (so no host message is lost), then the built-ins an older WebView
- * lacks, then the root page, before which no page's code loads.
- */
+/** Entry point: the channel first (so no host message is lost), then the root page. */
 export async function main(root: HTMLElement | null = document.getElementById('app')): Promise<void> {
   installPageContainer();
   KestoMethodChannel.connect();
   applyDocumentLocale();
   if (!root) throw new Error('no #app element to render into');
-  const supplying = supplyMissingBuiltins();
-  if (supplying) await supplying;
   render(<RootWidget />, root);
 }
 

@@ -38,10 +38,18 @@ export async function startDevHost(extra: ServeAllOptions = {}): Promise<DevHost
   };
 }
 
-/** A desktop window wide enough for the phone and the panels. */
-export async function openHost(host: DevHost, query = ''): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A desktop window wide enough for the phone and the panels. `initScript` runs in every document
+ * of the window before its own scripts, the frames the host makes ready ahead of time included.
+ */
+export async function openHost(
+  host: DevHost,
+  query = '',
+  initScript?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await host.browser.newContext({ viewport: { width: 1500, height: 950 }, locale: 'zh-CN' });
   await installModuleFont(context);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${host.served.url}${query}`);
   await page.getByTestId('teacher-select').locator('option').first().waitFor({ state: 'attached' });

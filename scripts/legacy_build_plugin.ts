@@ -1,0 +1,57 @@
+// The module is built twice: for current engines, as before, and for the support floor (Android
+// System WebView 69, iOS 13) into legacy/, with syntax lowered for it and the built-ins it lacks.
+// index.html picks one at load, so a current engine pays for neither.
+import { join } from 'node:path';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+
+export const LEGACY_MODE = 'legacy';
+export const LEGACY_DIR = 'legacy';
+/** Fixed, so the page's loader can name it before the second build has run. */
+export const LEGACY_ENTRY = 'assets/index.js';
+
+// Object.hasOwn came after every syntax and built-in the current build uses unchecked (Chrome 93,
+// iOS 15.4), so an engine that has it runs that build.
+export function loaderScript(modernEntry: string): string {
+  return `import(Object.hasOwn?${JSON.stringify(modernEntry)}:${JSON.stringify(`./${LEGACY_DIR}/${LEGACY_ENTRY}`)})`;
+}
+
+const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
+
+export function legacyBuildPlugin(): Plugin {
+  let config: ResolvedConfig;
+  let pickedAtLoad = false;
+  return {
+    name: 'kesto-legacy-build',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        // Only the module's own page: gallery pages and fixtures built with this config stay as they are.
+        const ours = context.chunk?.moduleIds.some((id) => id.endsWith('/src/main.tsx'));
+        if (config.mode === LEGACY_MODE || !ours) return html;
+        const tag = ENTRY_TAG.exec(html);
+        if (!tag) throw new Error('index.html: the module entry script was not found');
+        pickedAtLoad = true;
+        const entry = tag[1];
+        // The preload keeps the current build's entry fetched as early as its script tag was.
+        return html.replace(
+          tag[0],
+          `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${loaderScript(entry)}</script>`,
+        );
+      },
+    },
+    async closeBundle() {
+      if (!pickedAtLoad) return;
+      pickedAtLoad = false;
+      await build({
+        configFile: config.configFile,
+        mode: LEGACY_MODE,
+        logLevel: config.logLevel,
+        build: { outDir: join(config.build.outDir, LEGACY_DIR), emptyOutDir: true, watch: null },
+      });
+    },
+  };
+}
