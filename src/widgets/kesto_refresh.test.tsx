@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
+import { setPlatformForTest } from '../utils/platform';
 import { KestoListView } from './kesto_list_view';
 import { CircleHeader } from './kesto_network_img';
 import { SETTLE_MS } from './kesto_picture_queue';
@@ -128,7 +129,13 @@ function mountPage(props: Partial<KestoRefreshWidgetProps> = {}) {
   };
 }
 
-function touch(target: HTMLElement, type: 'touchstart' | 'touchmove' | 'touchend', y: number, x = 150): void {
+/** Dispatches one touch event; true when a listener prevented its default (the browser's scroll). */
+function touch(
+  target: HTMLElement,
+  type: 'touchstart' | 'touchmove' | 'touchend',
+  y: number,
+  x = 150,
+): boolean {
   const point = new Touch({ identifier: 1, target, clientX: x, clientY: y });
   const event = new TouchEvent(type, {
     touches: type === 'touchend' ? [] : [point],
@@ -139,6 +146,7 @@ function touch(target: HTMLElement, type: 'touchstart' | 'touchmove' | 'touchend
   act(() => {
     target.dispatchEvent(event);
   });
+  return event.defaultPrevented;
 }
 
 /** Finger down at y 100, then down by each distance in turn (finger travel, not content travel). */
@@ -533,5 +541,73 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.footer()).toBeNull();
     scrollTo(page, endAt());
     expect(page.loads.calls).toBe(0);
+  });
+});
+
+describe('KestoRefreshWidget touchmove listener by engine', () => {
+  const WEBKIT =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const CHROMIUM =
+    'Mozilla/5.0 (Linux; Android 9; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/69.0.3497.100 Mobile Safari/537.36';
+
+  /** Records the non-passive touchmove listeners each element holds, from the calls it receives. */
+  function recordTouchMoveListeners(): Map<EventTarget, Set<unknown>> {
+    const held = new Map<EventTarget, Set<unknown>>();
+    const proto = HTMLElement.prototype;
+    const { addEventListener: add, removeEventListener: remove } = proto;
+    proto.addEventListener = function (this: HTMLElement, ...args: Parameters<typeof add>) {
+      const [type, listener, options] = args;
+      if (type === 'touchmove' && typeof options === 'object' && options.passive === false) {
+        if (!held.has(this)) held.set(this, new Set());
+        held.get(this)!.add(listener);
+      }
+      add.apply(this, args);
+    };
+    proto.removeEventListener = function (this: HTMLElement, ...args: Parameters<typeof remove>) {
+      if (args[0] === 'touchmove') held.get(this)?.delete(args[1]);
+      remove.apply(this, args);
+    };
+    restore.push(() => {
+      delete (proto as Partial<HTMLElement>).addEventListener;
+      delete (proto as Partial<HTMLElement>).removeEventListener;
+    });
+    return held;
+  }
+
+  afterEach(() => {
+    setPlatformForTest(undefined);
+  });
+
+  // Listeners counted at mount, while a plain scroll's finger is down, while a pull's is, after it.
+  it.each([
+    ['WebKit (iOS host)', WEBKIT, 'ios', [1, 1, 1, 1]],
+    ['WebKit by its user agent', WEBKIT, 'other', [1, 1, 1, 1]],
+    ['Chromium (Android host)', CHROMIUM, 'android', [0, 0, 1, 0]],
+  ] as const)('%s: a plain scroll goes untouched, a pull is held', (_name, userAgent, host, listeners) => {
+    setPlatformForTest(host);
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    restore.push(() => agent.mockRestore());
+    const held = recordTouchMoveListeners();
+    const page = mountPage();
+    const counted = () => held.get(page.root)?.size ?? 0;
+    const seen = [counted()];
+
+    page.scroller.scrollTop = 300;
+    touch(page.root, 'touchstart', 100);
+    seen.push(counted());
+    const scrolled = [150, 200, 250].map((y) => touch(page.root, 'touchmove', y));
+    touch(page.root, 'touchend', 250);
+
+    page.scroller.scrollTop = 0;
+    touch(page.root, 'touchstart', 100);
+    seen.push(counted());
+    const pulled = [105, 150, 100 + pastTrigger].map((y) => touch(page.root, 'touchmove', y));
+    touch(page.root, 'touchend', 100 + pastTrigger);
+    seen.push(counted());
+
+    expect(seen).toEqual(listeners);
+    expect(scrolled).toEqual([false, false, false]);
+    expect(pulled).toEqual([true, true, true]);
+    expect(page.refreshes.calls).toBe(1);
   });
 });

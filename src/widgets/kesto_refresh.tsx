@@ -14,6 +14,7 @@
 // the rows in view; other content works too (pass a scrollController to read the offset).
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { runAfterNextFrame } from '../utils/next_frame';
+import { platform } from '../utils/platform';
 import { KestoClassicFooter, KestoClassicHeader } from './classic_indicator_custom';
 import { holdPictures } from './kesto_picture_queue';
 import { TouchOrMouseDrag } from './kesto_pointer_capture';
@@ -21,6 +22,7 @@ import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refre
 import type { ScrollController } from './kesto_scroll_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';
 import { PointerTracker, pointOf } from './kesto_touch';
+import { cancelSettledAtTouchStart } from './kesto_touch_engine';
 import './kesto_refresh.css';
 
 /** Height of the pull-down header; a refresh holds the content this far down. */
@@ -95,6 +97,8 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
   private readonly tracker = new PointerTracker();
   private readonly drag = new TouchOrMouseDrag();
   private pulling = false;
+  /** The touchmove listener stays from mount to unmount instead of coming with each pull. */
+  private moveListenedFromMount = false;
   private canPullDown = false;
   private canPullUp = false;
   private lastHeader: RefreshStatus = 'idle';
@@ -145,6 +149,10 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     root.addEventListener('touchstart', this.onTouchStart, { passive: true });
     root.addEventListener('touchend', this.onTouchEnd, { passive: true });
     root.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    // WebKit settles at touch start whether the touch may be cancelled: a listener that came
+    // later could not keep a pull from scrolling as well.
+    this.moveListenedFromMount = cancelSettledAtTouchStart(navigator.userAgent, platform());
+    if (this.moveListenedFromMount) root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('mousedown', this.onMouseDown);
     root.addEventListener('click', this.drag.onClickCapture, true);
     // On the root, in the capture phase: this runs before the list's own scroll listener redraws
@@ -413,7 +421,7 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
 
   private stop(): void {
     this.tracker.end();
-    this.root?.removeEventListener('touchmove', this.onTouchMove);
+    if (!this.moveListenedFromMount) this.root?.removeEventListener('touchmove', this.onTouchMove);
     if (this.pulling) {
       this.pulling = false;
       this.props.controller.setHeader('idle');
@@ -431,10 +439,13 @@ export class KestoRefreshWidget extends Component<KestoRefreshWidgetProps, Refre
     this.drag.take('touch');
     // Only a gesture that may pull needs to stop the browser's scrolling; every other one
     // scrolls with no script in its way.
-    this.root!.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    if (!this.moveListenedFromMount)
+      this.root!.addEventListener('touchmove', this.onTouchMove, { passive: false });
   };
 
   private readonly onTouchMove = (event: TouchEvent): void => {
+    // Listened from mount, it also hears the touches no pull took: those scroll untouched.
+    if (this.drag.held !== 'touch') return;
     const { x, y } = pointOf(event);
     this.move(x, y, event);
   };
