@@ -37,7 +37,10 @@ describe('every route without the built-ins the support floor lacks', () => {
       await launch(page, route, opening.params);
       const frame = await moduleFrame(page, (await frameIds(page))[0]);
       await legacy;
-      await frame.getByText(opening.content).first().waitFor({ timeout: 15_000 });
+      await frame
+        .locator(opening.content, opening.text ? { hasText: opening.text } : {})
+        .first()
+        .waitFor({ timeout: 15_000 });
       expect(await frame.getByText('加载失败').count()).toBe(0);
       // What the module supplied is back; what it goes without is still missing.
       expect(
