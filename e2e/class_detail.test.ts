@@ -1,11 +1,13 @@
 // The class detail through the development host and the reference server, on Android (one frame
 // per page) and on iOS (one frame, pages stacked): a new teaching class opens with its code, the
-// code is copied, three students of other classes are added and the detail reloads with them.
+// code is copied, three students of other classes are added and the detail reloads with them; a
+// long code is cut so the number of students stays on screen.
+import Database from 'better-sqlite3';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TEACHERS } from '../server/settings';
 import { frameIds, launch, logOfFrame, logTexts, moduleFrame, waitForLog } from './support/dev_host';
-import { useDevHost } from './support/host_windows';
+import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';
 
 const TOKEN = DEMO_TEACHERS[0].token;
@@ -103,6 +105,53 @@ describe('class detail through the development host', () => {
       expect(loadings).toHaveLength(1);
       await shotOf(page.getByTestId('phone'), `class_detail_${platform}_reloaded`);
       await shot(page, `class_detail_${platform}_host`);
+    },
+  );
+
+  // A code of 24 characters or more pushed "学生N人" off a 320 screen.
+  it.each([320, 430])(
+    'at %i a long class code ends in an ellipsis and the count stays in view',
+    async (width) => {
+      const { page } = await dev.open();
+      const created = await post('my_teach_class/add', { className: `长班级码${width}` });
+      const classId = created.data.classId as number;
+      const longCode = `K${width}${'ABCDEFGHJKMNPQRSTUVWXYZ'.repeat(2)}`;
+      const db = new Database(dev.host.dbPath, { fileMustExist: true });
+      try {
+        db.prepare('UPDATE klass SET class_code = ? WHERE id = ?').run(longCode, classId);
+      } finally {
+        db.close();
+      }
+      await page
+        .getByRole('group', { name: '屏幕宽度' })
+        .getByRole('button', { name: String(width) })
+        .click();
+      const before = await frameIds(page);
+      await launch(page, 'mine_student_class_detail_page', {
+        type: 'CLASS_STUDY',
+        classId,
+        className: '长码',
+      });
+      const { frame } = await newModuleFrame(page, before);
+      const code = frame.locator('.kesto-detail-code');
+      await code.waitFor();
+      expect(await code.textContent()).toBe(`班级码：${longCode}`);
+      const layout = await frame.locator('.kesto-detail-subtitle').evaluate((subtitle) => {
+        const code = subtitle.querySelector<HTMLElement>('.kesto-detail-code')!;
+        const count = subtitle.querySelector<HTMLElement>('.kesto-detail-count')!.getBoundingClientRect();
+        return {
+          viewport: document.documentElement.clientWidth,
+          count: { left: count.left, right: count.right, width: count.width },
+          cut: code.scrollWidth > code.clientWidth,
+          textOverflow: getComputedStyle(code).textOverflow,
+        };
+      });
+      expect(layout.viewport).toBe(width);
+      expect(layout.count.width).toBeGreaterThan(0);
+      expect(layout.count.left).toBeGreaterThanOrEqual(0);
+      expect(layout.count.right).toBeLessThanOrEqual(width);
+      expect(layout).toMatchObject({ cut: true, textOverflow: 'ellipsis' });
+      await shotOf(page.getByTestId('phone'), `class_detail_long_code_${width}`);
     },
   );
 
