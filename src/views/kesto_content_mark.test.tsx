@@ -1,16 +1,46 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChild, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush } from '../test_support/scripted_host';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
+import { KestoMethodChannel } from '../utils/method_channel';
 import { createPageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import { emptyPageCommon, loadingPageCommon } from '../widgets/kesto_common_page';
 import { CONTENT_MARK } from '../widgets/kesto_content_mark';
 import { BaseListState } from './kesto_base_list_state';
 import { BaseState, PageStatus } from './kesto_base_state';
+import PublishPage from './kesto_publish_page';
+import PublishSuccess from './kesto_publish_success';
 
-beforeEach(() => performance.clearMarks(CONTENT_MARK));
-afterEach(cleanup);
+let host: ScriptedHost;
+/** What the host answers to the publish page's getDictParm, once the test lets it. */
+let publishDict: Record<string, unknown> = {};
+
+const PUBLISH_DICT = {
+  uRecord: JSON.stringify({ classId: 5, name: '七年级1班', studentNumber: 48, type: 'CLASS_WORK' }),
+  kRecord: JSON.stringify({ systemId: 11, name: '人教版', children: { id: 12, name: '第一章' } }),
+  resources: JSON.stringify([{ resId: 9, name: '第一章测验', resType: 201 }]),
+  isDistance: true,
+};
+
+beforeEach(() => {
+  performance.clearMarks(CONTENT_MARK);
+  host = new ScriptedHost({
+    ...configScript('http://127.0.0.1:9/'),
+    getDictParm: async () => {
+      await answered();
+      return { result: publishDict };
+    },
+    publishSuccess: () => ({ result: null }),
+  }).install();
+  KestoMethodChannel.connect();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  host.uninstall();
+  vi.restoreAllMocks();
+});
 
 /** Lets a test decide when a page's first fetch answers. */
 let answer: () => void = () => {};
@@ -35,14 +65,14 @@ class ClassDetail extends BaseState {
 }
 
 /** A page on the page base that builds its whole body itself, none of the shared views in it. */
-class PublishForm extends BaseState {
+class OwnFrame extends BaseState {
   override initStateReplacement(): void {
     this.updatePage(PageStatus.LOADING);
     void answered().then(() => this.updatePage(PageStatus.CONTENT));
   }
 
   override build(): ComponentChild {
-    return this.status === PageStatus.CONTENT ? <form>发布设置</form> : <div />;
+    return this.status === PageStatus.CONTENT ? <form>我的班级</form> : <div />;
   }
 }
 
@@ -74,28 +104,53 @@ function marks(): unknown[] {
 }
 
 describe('the first-content mark', () => {
-  it.each([
-    ['mine_student_class_detail_page', () => <ClassDetail />],
-    ['publish_page', () => <PublishForm />],
-    ['mystudent_group', () => <GroupList />],
-    ['mystudent_review', () => <StudentReview />],
-  ])('%s marks once per open, with its route, when its body first shows', async (route, page) => {
+  it.each<{ name: string; route: string; page: () => VNode; dict?: Record<string, unknown> }>([
+    { name: 'a page on the base', route: 'mine_student_class_detail_page', page: () => <ClassDetail /> },
+    { name: 'a page building its whole body', route: 'mine_student_class_page', page: () => <OwnFrame /> },
+    { name: 'a list page', route: 'mystudent_group', page: () => <GroupList /> },
+    { name: 'a page with its own flags', route: 'mystudent_review', page: () => <StudentReview /> },
+    { name: 'the publish page', route: 'publish_page', page: () => <PublishPage />, dict: PUBLISH_DICT },
+    // Inputs it cannot read: its empty view is its first view.
+    { name: 'the publish page on unreadable inputs', route: 'publish_page', page: () => <PublishPage /> },
+  ])(
+    '$name marks once per open, with its route, when its body first shows',
+    async ({ route, page, dict }) => {
+      publishDict = dict ?? {};
+      for (const [open, uniqueId] of ['a', 'b'].entries()) {
+        const context = createPageContext(route, {}, uniqueId);
+        const shown = () => <PageContextHolder.Provider value={context}>{page()}</PageContextHolder.Provider>;
+        const view = render(shown());
+        await act(() => flush());
+        expect(marks()).toHaveLength(open);
+        await act(async () => {
+          answer();
+          await flush();
+        });
+        expect(marks()).toEqual(Array.from({ length: open + 1 }, () => ({ route })));
+        // Drawn again while open: no second mark.
+        view.rerender(shown());
+        expect(marks()).toHaveLength(open + 1);
+        view.unmount();
+      }
+      expect(marks()).toHaveLength(2);
+    },
+  );
+
+  it('publish_success marks once per open, with its route, as it shows', async () => {
     for (const [open, uniqueId] of ['a', 'b'].entries()) {
-      const context = createPageContext(route, {}, uniqueId);
-      const shown = () => <PageContextHolder.Provider value={context}>{page()}</PageContextHolder.Provider>;
+      const context = createPageContext('publish_success', {}, uniqueId);
+      const shown = () => (
+        <PageContextHolder.Provider value={context}>
+          <PublishSuccess />
+        </PageContextHolder.Provider>
+      );
       const view = render(shown());
       await act(() => flush());
-      expect(marks()).toHaveLength(open);
-      await act(async () => {
-        answer();
-        await flush();
-      });
-      expect(marks()).toEqual(Array.from({ length: open + 1 }, () => ({ route })));
-      // Drawn again while open: no second mark.
+      expect(marks()).toEqual(Array.from({ length: open + 1 }, () => ({ route: 'publish_success' })));
       view.rerender(shown());
+      await act(() => flush());
       expect(marks()).toHaveLength(open + 1);
       view.unmount();
     }
-    expect(marks()).toHaveLength(2);
   });
 });

@@ -71,15 +71,14 @@ export default class PublishPage extends BaseState {
     console.log(LOG_SEPARATOR);
     const inputs = readPublishInputs(dict);
     if (!this.mounted) return;
-    // The empty page is this page's first view too, as far as measuring its open goes.
+    // The empty page is this page's first view too, so the page base marks it as it does content.
     if (!inputs) {
-      performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
+      this.updatePage(PageStatus.EMPTY);
       return;
     }
     this.inputs = inputs;
     this.currentScene = inputs.scenes[0];
     this.updatePage(PageStatus.CONTENT);
-    performance.mark?.('kesto:content', { detail: { route: 'publish_page' } });
     void loadPublishManager().catch(() => {});
     CourseSection.preload();
     TestSection.preload();

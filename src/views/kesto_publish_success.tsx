@@ -11,11 +11,11 @@ import './kesto_publish_success.css';
 
 export default class PublishSuccess extends BaseState {
   override bgColor: string | undefined = themeVar('surface');
+  // Nothing to wait for: the first drawing is the content, and the page base marks it.
+  override status = PageStatus.CONTENT;
 
   override initState(): void {
     KestoMethodChannel.publishSuccess();
-    this.updatePage(PageStatus.CONTENT);
-    performance.mark?.('kesto:content', { detail: { route: 'publish_success' } });
   }
 
   override generateAppbar(context: PageContext): ComponentChild {
