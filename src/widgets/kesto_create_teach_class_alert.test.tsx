@@ -145,6 +145,8 @@ describe('showCreateTeachClassAlert', () => {
 
   it('focus raises the card and shows the clear icon with text; clearing disables "确定"', async () => {
     open();
+    // Focused within the tap that opened the dialog: iOS shows the keyboard only for such a focus.
+    expect(document.activeElement).toBe(input());
     expect(sure().disabled).toBe(true);
     expect(card().dataset.focused).toBe('false');
     await nextFrame();

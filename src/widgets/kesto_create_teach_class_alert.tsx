@@ -37,6 +37,8 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
   hasText = false;
   focused = false;
   area: VisibleArea | null = null;
+  /** The entrance has had its first frame: only from then does the focus raise the card. */
+  private entered = false;
   /** A confirm is on its way or done: a second tap sends nothing. */
   private sending = false;
   private alive = false;
@@ -49,10 +51,12 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
       (area) => this.rebuild(() => (this.area = area)),
       () => this.unfocus(),
     );
-    // After the first frame, so the entrance starts from the centre.
+    // Within the tap that opened the dialog: iOS brings up the keyboard only for a focus there.
+    this.focusNode.current?.focus({ preventScroll: true });
+    // The card rises after the first frame, so the entrance starts from the centre.
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
-      this.focusNode.current?.focus({ preventScroll: true });
+      this.rebuild(() => (this.entered = true));
     });
   }
 
@@ -132,6 +136,7 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
 
   override render(): VNode {
     const { focused, hasText, area } = this;
+    const raised = focused && this.entered;
     const areaStyle = area ? { top: `${area.top}px`, height: `${area.height}px` } : undefined;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is tapped; it takes no focus
@@ -140,7 +145,7 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
         <div class="kesto-create-class-area" style={areaStyle}>
           <div
             ref={this.card}
-            class={focused ? 'kesto-create-class-card kesto-create-class-raised' : 'kesto-create-class-card'}
+            class={raised ? 'kesto-create-class-card kesto-create-class-raised' : 'kesto-create-class-card'}
             role="dialog"
             aria-label={CREATE_CLASS_TITLE}
             data-focused={focused ? 'true' : 'false'}
