@@ -14,6 +14,7 @@ import {
   readStartOptions,
   type StartCommand,
   type StartOptions,
+  startHelp,
 } from './start_options';
 
 function printBanner(options: StartOptions, served: Served, database: SchoolDatabase): void {
@@ -47,6 +48,10 @@ export async function launch(command: StartCommand): Promise<void> {
   process.chdir(fileURLToPath(new URL('..', import.meta.url)));
   await runStartup(async () => {
     const options = readStartOptions(command, process.argv.slice(2), process.env);
+    if (options.help) {
+      console.log(startHelp(command));
+      return;
+    }
     const howToChoose = howToChoosePort(command);
     await assertPortFree(options.port, options.host, howToChoose);
     const database = openSchoolDatabase(options.dbPath, { reset: options.reset });

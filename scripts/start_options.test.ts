@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readStartOptions, type StartCommand, type StartOptions } from './start_options';
+import { readStartOptions, type StartCommand, type StartOptions, startHelp } from './start_options';
 
 describe('readStartOptions', () => {
   it.each<[StartCommand, string[], Record<string, string>, Partial<StartOptions>]>([
@@ -28,8 +28,33 @@ describe('readStartOptions', () => {
     ['start', [], { PORT: '70000' }, /PORT "70000" is not a port number/],
     ['start', ['--port', '-1'], {}, /--port/],
     // Building only once has nothing to skip under watching.
-    ['dev', ['--skip-build'], {}, /Unknown option '--skip-build'/],
+    ['dev', ['--skip-build'], {}, /Unknown option '--skip-build'; `npm run dev -- --help` lists the options/],
   ])('refuses %s %j with %j', (command, args, env, expected) => {
     expect(() => readStartOptions(command, args, env)).toThrow(expected);
+  });
+});
+
+describe('--help', () => {
+  it.each<[StartCommand, string[]]>([
+    ['start', ['--help']],
+    ['dev', ['-h']],
+  ])('%s %j asks for help, even with a bad PORT', (command, args) => {
+    expect(readStartOptions(command, args, { PORT: 'http' }).help).toBe(true);
+  });
+
+  it.each<StartCommand>(['start', 'dev'])('every flag %s lists is one it takes', (command) => {
+    const help = startHelp(command);
+    const flags = [...help.matchAll(/^ {2}(?:-[a-z], )?--([a-z-]+)( N)?/gm)].filter(
+      ([, name]) => name !== 'help',
+    );
+    expect(flags.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['port', 'reset', 'verbose', 'quiet']),
+    );
+    for (const [, name, value] of flags) {
+      expect(() =>
+        readStartOptions(command, value ? [`--${name}`, '8181'] : [`--${name}`], {}),
+      ).not.toThrow();
+    }
+    expect(help.includes('--skip-build')).toBe(command === 'start');
   });
 });

@@ -28,3 +28,17 @@ describe('one line per request', () => {
     expect(lines[0]).not.toContain(token);
   });
 });
+
+describe('files served fine get no line', () => {
+  it.each<[string, RegExp | null]>([
+    // A picture found is one of hundreds a page open fetches; a missing one is worth a line.
+    ['/avatars/1.png', null],
+    ['/avatars/0.png', /^GET \/avatars\/0\.png 404 \(310004\) /],
+    ['/no/such/file.js', /^GET \/no\/such\/file\.js 404/],
+  ])('GET %s', async (url, expected) => {
+    lines.length = 0;
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(expected ? 404 : 200);
+    expect(lines).toEqual(expected ? [expect.stringMatching(expected)] : []);
+  });
+});

@@ -1,4 +1,5 @@
-// What the server prints: one short line per request by default, Fastify's full log on request.
+// What the server prints: one short line per API request or failed fetch by default, Fastify's
+// full log (every request) on request.
 // Neither ever prints headers: the "token" header is a teacher's password.
 import {
   type FastifyInstance,
@@ -29,6 +30,14 @@ export function requestLine(
   return `${method} ${path} ${status}${code} ${time}ms`;
 }
 
+/**
+ * A file fetched and found (a script, a style sheet, a picture, a font): one page open costs dozens,
+ * which would bury the API's lines and the build's errors. A missing file still gets its line.
+ */
+export function isAsset(method: string, url: string, status: number): boolean {
+  return (method === 'GET' || method === 'HEAD') && status < 400 && !url.startsWith('/api/');
+}
+
 const envelopeCodes = new WeakMap<FastifyRequest, number>();
 
 class RequestLines extends LogController {
@@ -43,6 +52,7 @@ class RequestLines extends LogController {
 
   override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
     if (this.unloggedPrefix && request.url.startsWith(this.unloggedPrefix)) return;
+    if (isAsset(request.method, request.url, reply.statusCode)) return;
     const code = envelopeCodes.get(request) ?? null;
     this.write(requestLine(request.method, request.url, reply.statusCode, code, reply.elapsedTime));
   }

@@ -16,5 +16,5 @@ export function teacherLines(indent = '  '): string[] {
 export function logHintLine(verbose: boolean): string {
   return verbose
     ? "Fastify's full log below (tokens are never logged). Ctrl+C stops."
-    : "One line per request below; --verbose or KESTO_VERBOSE=1 shows Fastify's full log. Ctrl+C stops.";
+    : 'One line per API request or failed fetch below (files served fine are left out); --verbose or KESTO_VERBOSE=1 shows every request. Ctrl+C stops.';
 }
