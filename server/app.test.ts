@@ -130,7 +130,7 @@ describe('CORS', () => {
       headers: {
         origin: 'https://appassets.androidplatform.net',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'token,requestid,content-type',
+        'access-control-request-headers': 'token,requestid,content-type,idempotency-key',
       },
     });
     expect(response.status).toBe(204);
@@ -138,6 +138,7 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/).sort()).toEqual([
       'content-type',
+      'idempotency-key',
       'requestid',
       'token',
     ]);

@@ -75,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: allowedOrigins === '*' ? '*' : [...allowedOrigins],
     methods: ['POST'],
-    allowedHeaders: ['token', 'requestid', 'content-type'],
+    allowedHeaders: ['token', 'requestid', 'content-type', 'idempotency-key'],
     maxAge: 600,
   });
 

@@ -17,6 +17,7 @@ export const Code = {
   NOT_TEACHING_CLASS: 310030,
   JOIN_REQUEST_NOT_FOUND: 310050,
   ALREADY_AUDITED: 310054,
+  IDEMPOTENCY_KEY_REUSED: 310060,
   INTERNAL: 310500,
 } as const;
 
@@ -49,6 +50,9 @@ export const refuse = {
   notTeachingClass: () => new ApiError(Code.NOT_TEACHING_CLASS, '只能向教学班添加已有学生'),
   joinRequestNotFound: () => new ApiError(Code.JOIN_REQUEST_NOT_FOUND, '未找到该学生的入班申请'),
   alreadyAudited: () => new ApiError(Code.ALREADY_AUDITED, '该申请已处理，请勿重复审批'),
+  idempotencyKeyInvalid: () => new ApiError(Code.BAD_BODY, '请求参数错误：Idempotency-Key 无效'),
+  idempotencyKeyReused: () =>
+    new ApiError(Code.IDEMPOTENCY_KEY_REUSED, '该发布请求已提交过，内容与之前不同，请重新发布'),
 };
 
 export function ok(data: unknown): Envelope {

@@ -112,6 +112,17 @@ const STATEMENTS = [
     params_json TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  // A publish request's Idempotency-Key and what it was first answered: a repeat of a request whose
+  // answer was lost gets that answer again instead of a second publication.
+  `CREATE TABLE IF NOT EXISTS publish_request (
+    teacher_id INTEGER NOT NULL REFERENCES teacher(id),
+    idempotency_key TEXT NOT NULL,
+    -- SHA-256 of the endpoint and the "data" sent, to tell a key reused for another publication
+    request_digest TEXT NOT NULL,
+    answer_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (teacher_id, idempotency_key)
+  ) WITHOUT ROWID`,
 ];
 
 export function createSchema(db: Database.Database): void {

@@ -1,6 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from '../errors';
-import { allPages, seededIds, startTestServer, type TestServer, TOKEN_2 } from '../test_support/test_server';
+import {
+  allPages,
+  seededIds,
+  startTestServer,
+  type TestServer,
+  TOKEN_1,
+  TOKEN_2,
+} from '../test_support/test_server';
 
 let server: TestServer;
 let ids: ReturnType<typeof seededIds>;
@@ -271,6 +278,75 @@ describe('publishing', () => {
   ])('refuses %s as a bad body', async (_name, path, extra) => {
     const base = homework({ resources: [await resource('正数和负数（课件）')] });
     const answer = await server.post(path, { ...base, ...extra });
+    expect(answer.body.code).toBe(Code.BAD_BODY);
+    expect(publications()).toEqual([]);
+  });
+});
+
+describe('a repeated Idempotency-Key', () => {
+  const keyed = (key: string, token = TOKEN_1) => ({ token, headers: { 'idempotency-key': key } });
+  const requests = () =>
+    server.query<{ teacher_id: number; idempotency_key: string }>(
+      `SELECT teacher_id, idempotency_key FROM publish_request ORDER BY created_at, idempotency_key`,
+    );
+
+  it('is answered with the first answer and stores nothing new; a new key publishes again', async () => {
+    const data = homework({ resources: [await resource('正数和负数（课件）')] });
+    const first = await server.post(OTHER, data, keyed('form-1'));
+    expect(first.body).toMatchObject({ code: 0, data: { isSuccess: true } });
+    const again = await server.post(OTHER, data, keyed('form-1'));
+    expect(again.body).toEqual(first.body);
+    expect(publications().map((row) => row.id)).toEqual([first.body.data.publicationId]);
+
+    const second = await server.post(OTHER, data, keyed('form-2'));
+    expect(second.body.data.publicationId).not.toBe(first.body.data.publicationId);
+    expect(publications()).toHaveLength(2);
+    expect(requests().map((row) => row.idempotency_key)).toEqual(['form-1', 'form-2']);
+  });
+
+  it('belongs to its teacher: the same key from another teacher is a publication of its own', async () => {
+    const mine = homework({ resources: [await resource('正数和负数（课件）')] });
+    const theirs = homework({
+      classId: [ids.classId('化学实验班')],
+      resources: [await resource('李老师随堂小测', TOKEN_2)],
+    });
+    const first = await server.post(OTHER, mine, keyed('shared'));
+    const other = await server.post(OTHER, theirs, keyed('shared', TOKEN_2));
+    expect(other.body).toMatchObject({ code: 0, data: { isSuccess: true } });
+    expect(other.body.data.publicationId).not.toBe(first.body.data.publicationId);
+    expect(requests().map((row) => row.teacher_id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['another name', OTHER, { name: '第二章作业' }],
+    ['the same form sent to the lesson endpoint', LESSON, { sceneType: 1 }],
+  ])('with %s is refused and stores nothing', async (_name, path, change) => {
+    const data = homework({ resources: [await resource('正数和负数（课件）')] });
+    await server.post(OTHER, data, keyed('form-1'));
+    const reused = await server.post(path, { ...data, ...change }, keyed('form-1'));
+    expect(reused.body).toEqual({
+      code: Code.IDEMPOTENCY_KEY_REUSED,
+      message: '该发布请求已提交过，内容与之前不同，请重新发布',
+    });
+    expect(publications()).toHaveLength(1);
+  });
+
+  it('is not remembered after a refusal: the refusal stored nothing, so a repeat is checked again', async () => {
+    const data = homework({ resources: [await resource('正数和负数（课件）')], directoryId: 999_999 });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const refused = await server.post(OTHER, data, keyed('form-1'));
+      expect(refused.body.data).toEqual({ isSuccess: false, reasons: '任务目录不存在' });
+    }
+    expect([requests(), publications()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(201)],
+    ['with a space', 'form 1'],
+  ])('refuses a key that is %s as a bad body', async (_name, key) => {
+    const data = homework({ resources: [await resource('正数和负数（课件）')] });
+    const answer = await server.post(OTHER, data, keyed(key));
     expect(answer.body.code).toBe(Code.BAD_BODY);
     expect(publications()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { teacherOf } from '../auth';
 import type { ServerContext } from '../context';
 import { type Db, sql } from '../db/open';
 import { ok } from '../errors';
+import { earlierAnswer, idempotencyKeyOf, rememberAnswer, requestDigest } from '../idempotency';
 import { pageOf } from '../paging';
 import {
   checkLessonRules,
@@ -188,53 +189,73 @@ export function publishRoutes(app: FastifyInstance, { db }: ServerContext): void
 
   const refusal = (reasons: string) => ok({ isSuccess: false, reasons });
 
+  /** Checks a publication and stores it: "isSuccess" true with its id, or the refusal. */
+  const publishOnce = (kind: 'class' | 'other', teacherId: number, params: PublishParams) => {
+    const reached = resolveTarget(db, teacherId, params);
+    if (typeof reached === 'string') return refusal(reached);
+
+    const directory = sql(db, `SELECT 1 FROM catalogue_node WHERE id = ? AND system_id = ?`).get(
+      params.directoryId,
+      params.systemId,
+    );
+    if (!directory) return refusal('任务目录不存在');
+
+    const stored = params.resources.map(
+      (resource) =>
+        sql(
+          db,
+          `SELECT res_type AS resType FROM resource WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)`,
+        ).get(resource.resId, teacherId) as { resType: number } | undefined,
+    );
+    if (stored.some((row) => row === undefined)) return refusal('资源不存在或无权使用');
+    const singleExerciseSet = stored.length === 1 && EXERCISE_RES_TYPES.includes(stored[0]!.resType);
+
+    const context = { now: Date.now(), reached, singleExerciseSet };
+    const reason = kind === 'class' ? checkLessonRules(params, context) : checkOtherRules(params, context);
+    if (reason) return refusal(reason);
+
+    const publicationId = Number(
+      sql(
+        db,
+        `INSERT INTO publication (teacher_id, kind, scene_type, type_target, name, system_id, directory_id,
+         students_reached, params_json, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        teacherId,
+        kind,
+        params.sceneType,
+        params.typeTarget,
+        params.name,
+        params.systemId,
+        params.directoryId,
+        reached,
+        JSON.stringify(params),
+        Math.floor(context.now / 1000),
+      ).lastInsertRowid,
+    );
+    return ok({ isSuccess: true, publicationId });
+  };
+
   const publish =
     (kind: 'class' | 'other') => async (request: FastifyRequest<{ Body: DataBody<PublishParams> }>) => {
       const teacherId = teacherOf(request).id;
       const params = request.body.data;
-      const reached = resolveTarget(db, teacherId, params);
-      if (typeof reached === 'string') return refusal(reached);
-
-      const directory = sql(db, `SELECT 1 FROM catalogue_node WHERE id = ? AND system_id = ?`).get(
-        params.directoryId,
-        params.systemId,
-      );
-      if (!directory) return refusal('任务目录不存在');
-
-      const stored = params.resources.map(
-        (resource) =>
-          sql(
-            db,
-            `SELECT res_type AS resType FROM resource WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)`,
-          ).get(resource.resId, teacherId) as { resType: number } | undefined,
-      );
-      if (stored.some((row) => row === undefined)) return refusal('资源不存在或无权使用');
-      const singleExerciseSet = stored.length === 1 && EXERCISE_RES_TYPES.includes(stored[0]!.resType);
-
-      const context = { now: Date.now(), reached, singleExerciseSet };
-      const reason = kind === 'class' ? checkLessonRules(params, context) : checkOtherRules(params, context);
-      if (reason) return refusal(reason);
-
-      const publicationId = Number(
-        sql(
-          db,
-          `INSERT INTO publication (teacher_id, kind, scene_type, type_target, name, system_id, directory_id,
-           students_reached, params_json, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          teacherId,
-          kind,
-          params.sceneType,
-          params.typeTarget,
-          params.name,
-          params.systemId,
-          params.directoryId,
-          reached,
-          JSON.stringify(params),
-          Math.floor(context.now / 1000),
-        ).lastInsertRowid,
-      );
-      return ok({ isSuccess: true, publicationId });
+      const key = idempotencyKeyOf(request);
+      if (key === null) return publishOnce(kind, teacherId, params);
+      const keyed = { teacherId, key, digest: requestDigest(kind, params) };
+      // Immediate: the write lock is taken before the look-up, so two servers on one file cannot
+      // both miss the key and both publish.
+      return db
+        .transaction(() => {
+          const earlier = earlierAnswer(db, keyed);
+          if (earlier !== undefined) return ok(earlier);
+          const answer = publishOnce(kind, teacherId, params);
+          // Only a stored publication is remembered: a refusal stored nothing, so a repeat is checked anew.
+          const data = answer.data as { isSuccess: boolean };
+          if (data.isSuccess) rememberAnswer(db, keyed, data, Date.now());
+          return answer;
+        })
+        .immediate();
     };
 
   app.post<{ Body: DataBody<PublishParams> }>(

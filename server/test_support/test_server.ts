@@ -19,7 +19,11 @@ export interface TestServer {
   app: FastifyInstance;
   dbPath: string;
   /** POST {"data": data} (or `body` as given) with teacher 1's token unless told otherwise. */
-  post(path: string, data?: unknown, options?: { token?: string | null; body?: unknown }): Promise<Answer>;
+  post(
+    path: string,
+    data?: unknown,
+    options?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
   /** A read-only look at the database, as another process would have it. */
   query<T = Record<string, unknown>>(text: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -33,11 +37,11 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   return {
     app,
     dbPath,
-    async post(path, data, { token = TOKEN_1, body } = {}) {
+    async post(path, data, { token = TOKEN_1, body, headers = {} } = {}) {
       const response = await app.inject({
         method: 'POST',
         url: path,
-        headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
+        headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }), ...headers },
         payload: JSON.stringify(body !== undefined ? body : data === undefined ? {} : { data }),
       });
       return { status: response.statusCode, body: response.json() };

@@ -55,7 +55,7 @@ export class LoopbackServer {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'POST, GET',
-        'access-control-allow-headers': 'token, requestid, content-type',
+        'access-control-allow-headers': 'token, requestid, content-type, idempotency-key',
       });
       res.end();
       return;

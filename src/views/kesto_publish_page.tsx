@@ -2,6 +2,7 @@
 import type { ComponentChild, VNode } from 'preact';
 import type { PublishSecne } from '../model/kesto_publish_secne';
 import { errorText } from '../utils/error_text';
+import { FormKey } from '../utils/idempotency_key';
 import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
@@ -44,6 +45,8 @@ export default class PublishPage extends BaseState {
   message = '';
   /** A publish request is in flight: a second tap must not publish the task twice. */
   private publishing = false;
+  /** The Idempotency-Key of the form as it is filled in now. */
+  private formKey = new FormKey();
 
   override generateAppbar(context: PageContext): ComponentChild {
     return (
@@ -85,6 +88,7 @@ export default class PublishPage extends BaseState {
   }
 
   private readonly onSettingsChange = (canPublish: boolean, message: string, params: JsonMap): void => {
+    this.formKey.update(JSON.stringify([this.currentScene?.sceneType, params]));
     this.rebuild(() => {
       this.canPublish = canPublish;
       this.message = message;
@@ -120,10 +124,11 @@ export default class PublishPage extends BaseState {
     let published = false;
     try {
       const { requestPublishClass, requestPublishOther } = await loadPublishManager();
+      const key = this.formKey.key;
       published =
         scene.sceneType === SCENE_LESSON
-          ? await requestPublishClass(this.pageContext, params)
-          : await requestPublishOther(this.pageContext, params);
+          ? await requestPublishClass(this.pageContext, params, key)
+          : await requestPublishOther(this.pageContext, params, key);
     } catch (error) {
       // The request functions never throw; what fails here is fetching their code.
       console.log('publish failed:', errorText(error));
@@ -132,7 +137,9 @@ export default class PublishPage extends BaseState {
       KestoMethodChannel.hideLoading();
       this.rebuild(() => (this.publishing = false));
     }
-    if (published) KestoNavigator.push(PUBLISH_SUCCESS_ROUTE, {});
+    if (!published) return;
+    this.formKey.renew();
+    KestoNavigator.push(PUBLISH_SUCCESS_ROUTE, {});
   };
 
   private pillState(scene: PublishSecne): TaskBtnType {

@@ -4,19 +4,36 @@ import { KestoMethodChannel } from '../../utils/method_channel';
 import type { PageContext } from '../../utils/page_context';
 import { LOG_SEPARATOR, postForEnvelope } from './kesto_request';
 
+/** Sent with a publication, the same for every attempt of one filled-in form; the body is unchanged. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** Publishes a lesson; true when the server published it. */
-export function requestPublishClass(context: PageContext, params: JsonMap): Promise<boolean> {
-  return publish(context, API.publishClass, params);
+export function requestPublishClass(
+  context: PageContext,
+  params: JsonMap,
+  idempotencyKey?: string,
+): Promise<boolean> {
+  return publish(context, API.publishClass, params, idempotencyKey);
 }
 
 /** Publishes a preview, homework or test; true when the server published it. */
-export function requestPublishOther(context: PageContext, params: JsonMap): Promise<boolean> {
-  return publish(context, API.publishOther, params);
+export function requestPublishOther(
+  context: PageContext,
+  params: JsonMap,
+  idempotencyKey?: string,
+): Promise<boolean> {
+  return publish(context, API.publishOther, params, idempotencyKey);
 }
 
-async function publish(context: PageContext, path: string, params: JsonMap): Promise<boolean> {
+async function publish(
+  context: PageContext,
+  path: string,
+  params: JsonMap,
+  idempotencyKey: string | undefined,
+): Promise<boolean> {
   console.log('发布参数', params);
-  const envelope = await postForEnvelope(path, { data: params }, { context });
+  const headers = idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } : undefined;
+  const envelope = await postForEnvelope(path, { data: params }, { context, headers });
   if (envelope === null) return false;
   console.log(envelope);
   console.log(LOG_SEPARATOR);

@@ -28,6 +28,8 @@ export interface PostArgs {
   context?: PageContext;
   /** False for the requests that go out without a cancel token. */
   withCancelToken?: boolean;
+  /** Headers of this request alone, beside the common ones. */
+  headers?: Record<string, string>;
 }
 
 /** Posts `body` and yields the envelope, or null when there is none. */
@@ -37,7 +39,8 @@ export async function postForEnvelope(
   args: PostArgs = {},
 ): Promise<JsonMap | null> {
   const cancelToken = args.withCancelToken === false ? undefined : new CancelToken();
-  const response = await HttpManager.post(path, { data: body, cancelToken, context: args.context });
+  const options = args.headers ? { headers: args.headers } : undefined;
+  const response = await HttpManager.post(path, { data: body, cancelToken, context: args.context, options });
   if (response.data === undefined || response.data === null) return null;
   return readEnvelope(response.data);
 }
