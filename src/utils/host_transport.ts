@@ -1,4 +1,5 @@
 // The wire between the module and its host: one JSON text per message, both ways.
+import { kindOf } from './host_message_log';
 
 export interface HostTransport {
   /** Hands one message to the host; false when there is no host to hand it to. */
@@ -47,7 +48,7 @@ export function setHostTransport(replacement: HostTransport | null): void {
 /** Entry point for every message from the host. */
 export function receiveFromHost(text: unknown): void {
   if (typeof text !== 'string') {
-    console.warn('host message ignored: not a text', text);
+    console.warn(`host message ignored (not a text but ${kindOf(text)})`);
     return;
   }
   receiver?.(text);

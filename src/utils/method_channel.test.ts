@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, ScriptedHost } from '../test_support/scripted_host';
-import { setHostTransport } from './host_transport';
+import { receiveFromHost, setHostTransport } from './host_transport';
 import { HostCallError, HostMethodMissing, KestoMethodChannel, type MethodCall } from './method_channel';
 import { createPageContext } from './page_context';
 import { setPlatformForTest } from './platform';
@@ -110,6 +110,71 @@ describe('incoming calls', () => {
     KestoMethodChannel.addMethodCallHandler(['a'], () => {});
     host.sendRaw(text);
     expect(await host.callModule('a')).toMatchObject({ type: 'result' });
+  });
+});
+
+describe('ignored host messages', () => {
+  const TOKEN = 'tk-7f3a9c-secret';
+
+  function consoleText(): string {
+    return (['log', 'warn', 'error', 'info', 'debug'] as const)
+      .flatMap((name) => vi.mocked(console[name]).mock.calls)
+      .map((args) => args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
+      .join('\n');
+  }
+
+  beforeEach(() => {
+    for (const name of ['log', 'warn', 'error', 'info', 'debug'] as const)
+      vi.spyOn(console, name).mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // The token once leaked whole into the console with every message the channel dropped.
+  it.each([
+    ['not JSON', `{token: ${TOKEN}}`, 'not JSON', 'none'],
+    ['a JSON list', `[{"token":"${TOKEN}"}]`, 'a list', 'none'],
+    ['a JSON text', `"${TOKEN}"`, 'a string', 'none'],
+    ['an unknown type', `{"type":"reslt","id":41,"value":{"token":"${TOKEN}"}}`, 'unknown type', '41'],
+    [
+      'a call without id',
+      `{"type":"call","method":"getDictParm","args":{"token":"${TOKEN}"}}`,
+      'call',
+      'none',
+    ],
+    [
+      'an answer nobody waits for',
+      `{"type":"result","id":9999,"value":{"token":"${TOKEN}"}}`,
+      'answer',
+      '9999',
+    ],
+  ])('%s is logged by kind, id and length, never with its values', (_name, text, kind, id) => {
+    host.sendRaw(text);
+    const output = consoleText();
+    expect(output).not.toContain(TOKEN);
+    expect(output).toContain(kind);
+    expect(output).toContain(`id ${id}`);
+    expect(output).toContain(`${text.length} chars`);
+  });
+
+  it('a message that is not a text is logged by its kind only', () => {
+    receiveFromHost({ token: TOKEN });
+    expect(consoleText()).not.toContain(TOKEN);
+    expect(consoleText()).toContain('an object');
+  });
+
+  it('a malformed answer to getPublicHeaderParams keeps the token out of the console', async () => {
+    host.script = {
+      getBaseUrl: () => ({ result: { baseUrl: 'http://127.0.0.1:9/', ip: '', port: '' } }),
+      getPublicHeaderParams: () => ({ silent: true }),
+    };
+    const run = KestoMethodChannel.updateMethodChannel();
+    await vi.waitFor(() => expect(host.methods()).toContain('getPublicHeaderParams'));
+    const call = host.messages.find((m) => m.method === 'getPublicHeaderParams')!;
+    host.sendRaw(`{"type":"reslt","id":${call.id},"value":{"token":"${TOKEN}"}}`);
+    // A bare token where the map belongs: the call fails, and its error names only the kind.
+    host.sendRaw(`{"type":"result","id":${call.id},"value":"${TOKEN}"}`);
+    await run;
+    expect(consoleText()).not.toContain(TOKEN);
   });
 });
 

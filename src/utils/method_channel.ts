@@ -1,6 +1,7 @@
 import { API } from './api';
 import { errorText } from './error_text';
 import { HostConfig } from './host_config';
+import { kindOf, logIgnoredHostMessage } from './host_message_log';
 import { installHostReceiver, postToHost } from './host_transport';
 import { isJsonMap, type JsonMap } from './json_map';
 import type { PageContext } from './page_context';
@@ -44,13 +45,6 @@ interface PendingCall {
 }
 
 type ContainerListener = (message: JsonMap) => void;
-
-// Names only the kind of a wrong answer: the answer itself may be a credential (a bare token).
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
 
 function expectMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: expected a map, got ${kindOf(value)}`);
@@ -109,27 +103,27 @@ export class KestoMethodChannel {
     try {
       message = JSON.parse(text);
     } catch {
-      console.warn('host message ignored: not JSON', text);
+      logIgnoredHostMessage('not JSON', text);
       return;
     }
     if (!isJsonMap(message)) {
-      console.warn('host message ignored: not an object', text);
+      logIgnoredHostMessage(kindOf(message), text);
       return;
     }
     switch (message.type) {
       case 'call':
-        KestoMethodChannel.onIncomingCall(message);
+        KestoMethodChannel.onIncomingCall(message, text);
         return;
       case 'result':
       case 'error':
       case 'notImplemented':
-        KestoMethodChannel.onAnswer(message);
+        KestoMethodChannel.onAnswer(message, text);
         return;
       case 'container':
         KestoMethodChannel.containerListener?.(message);
         return;
       default:
-        console.warn('host message ignored: unknown type', text);
+        logIgnoredHostMessage('unknown type', text, message.id);
     }
   };
 
@@ -137,10 +131,10 @@ export class KestoMethodChannel {
     postToHost(JSON.stringify(message));
   }
 
-  private static onIncomingCall(message: JsonMap): void {
+  private static onIncomingCall(message: JsonMap, text: string): void {
     const id = message.id;
     if (typeof id !== 'number' || typeof message.method !== 'string') {
-      console.warn('host call ignored: no id or method', message);
+      logIgnoredHostMessage('call without id or method', text, id);
       return;
     }
     if (!KestoMethodChannel._hasInitMethodCallHandler) {
@@ -162,18 +156,21 @@ export class KestoMethodChannel {
     KestoMethodChannel.answer({ type: 'result', id, value: null });
   }
 
-  private static onAnswer(message: JsonMap): void {
+  private static onAnswer(message: JsonMap, text: string): void {
     const id = message.id;
-    if (typeof id !== 'number') return;
-    const call = KestoMethodChannel.pending.get(id);
-    if (!call) return;
+    const call = typeof id === 'number' ? KestoMethodChannel.pending.get(id) : undefined;
+    if (typeof id !== 'number' || !call) {
+      // Also an answer that came after its call timed out.
+      logIgnoredHostMessage('answer to no waiting call', text, id);
+      return;
+    }
     KestoMethodChannel.pending.delete(id);
     if (message.type === 'result') {
       call.resolve(message.value ?? null);
     } else if (message.type === 'error') {
       const code = typeof message.code === 'string' ? message.code : 'error';
-      const text = typeof message.message === 'string' ? message.message : null;
-      call.reject(new HostCallError(call.method, code, text));
+      const reason = typeof message.message === 'string' ? message.message : null;
+      call.reject(new HostCallError(call.method, code, reason));
     } else {
       call.reject(new HostMethodMissing(call.method));
     }
