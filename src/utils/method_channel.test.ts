@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, ScriptedHost } from '../test_support/scripted_host';
 import { receiveFromHost, setHostTransport } from './host_transport';
-import { HostCallError, HostMethodMissing, KestoMethodChannel, type MethodCall } from './method_channel';
+import {
+  DEFAULT_HOST_CALL_TIMEOUT_MS,
+  HostCallError,
+  HostCallTimeout,
+  HostMethodMissing,
+  KestoMethodChannel,
+  type MethodCall,
+} from './method_channel';
 import { createPageContext } from './page_context';
 import { setPlatformForTest } from './platform';
 
@@ -110,6 +117,44 @@ describe('incoming calls', () => {
     KestoMethodChannel.addMethodCallHandler(['a'], () => {});
     host.sendRaw(text);
     expect(await host.callModule('a')).toMatchObject({ type: 'result' });
+  });
+});
+
+describe('time-out of awaited calls', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    KestoMethodChannel.callTimeoutMs = DEFAULT_HOST_CALL_TIMEOUT_MS;
+    vi.restoreAllMocks();
+  });
+
+  it('fails a call the host never answers after 15 s, as an error answer would', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.script = { getDictParm: () => ({ silent: true }) };
+    const failed = vi.fn();
+    const call = KestoMethodChannel.getDictParm();
+    call.catch(failed);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(call).rejects.toBeInstanceOf(HostCallError);
+    await expect(call).rejects.toThrow('host did not answer getDictParm within 15000 ms');
+    // An answer after the time-out changes nothing.
+    host.sendRaw(JSON.stringify({ type: 'result', id: host.messages[0].id, value: {} }));
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answered call leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    host.script = { getDictParm: () => ({ result: { type: 'CLASS_WORK' } }) };
+    await expect(KestoMethodChannel.getDictParm()).resolves.toEqual({ type: 'CLASS_WORK' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('follows a lowered setting', async () => {
+    KestoMethodChannel.callTimeoutMs = 30;
+    host.script = { getMyStudentRedPointState: () => ({ silent: true }) };
+    await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toBeInstanceOf(HostCallTimeout);
   });
 });
 

@@ -30,6 +30,15 @@ export class HostCallError extends Error {
   }
 }
 
+/** The host left an awaited call unanswered for `KestoMethodChannel.callTimeoutMs`. */
+export class HostCallTimeout extends HostCallError {
+  constructor(method: string, timeoutMs: number) {
+    super(method, 'timeout', null);
+    this.message = `host did not answer ${method} within ${timeoutMs} ms`;
+    this.name = 'HostCallTimeout';
+  }
+}
+
 /** The host does not implement the method, or there is no host at all. */
 export class HostMethodMissing extends Error {
   constructor(readonly method: string) {
@@ -42,7 +51,11 @@ interface PendingCall {
   method: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
 }
+
+/** A page must never wait for ever on a host that lost a call; 15 s outlasts any real answer. */
+export const DEFAULT_HOST_CALL_TIMEOUT_MS = 15_000;
 
 type ContainerListener = (message: JsonMap) => void;
 
@@ -75,6 +88,8 @@ function optionalBoolean(map: JsonMap, key: string): boolean | undefined {
 export class KestoMethodChannel {
   static _hasInitMethodCallHandler = false;
   static readonly _methodCallHandlers = new Map<string, MethodCallHandler[]>();
+  /** How long an awaited host call may go unanswered; tests and the development host lower it. */
+  static callTimeoutMs = DEFAULT_HOST_CALL_TIMEOUT_MS;
   private static readonly pending = new Map<number, PendingCall>();
   private static nextId = 1;
   private static containerListener: ContainerListener | null = null;
@@ -165,6 +180,7 @@ export class KestoMethodChannel {
       return;
     }
     KestoMethodChannel.pending.delete(id);
+    clearTimeout(call.timer);
     if (message.type === 'result') {
       call.resolve(message.value ?? null);
     } else if (message.type === 'error') {
@@ -176,14 +192,19 @@ export class KestoMethodChannel {
     }
   }
 
-  /** Calls a host method and waits for its answer. */
+  /** Calls a host method and waits for its answer, at most `callTimeoutMs`. */
   static invokeMethod(method: string, args: unknown = null): Promise<unknown> {
     const id = KestoMethodChannel.nextId++;
+    const timeoutMs = KestoMethodChannel.callTimeoutMs;
     return new Promise((resolve, reject) => {
-      KestoMethodChannel.pending.set(id, { method, resolve, reject });
+      const timer = setTimeout(() => {
+        if (KestoMethodChannel.pending.delete(id)) reject(new HostCallTimeout(method, timeoutMs));
+      }, timeoutMs);
+      KestoMethodChannel.pending.set(id, { method, resolve, reject, timer });
       const sent = postToHost(JSON.stringify({ type: 'call', id, method, args: args ?? null }));
       if (!sent) {
         KestoMethodChannel.pending.delete(id);
+        clearTimeout(timer);
         reject(new HostMethodMissing(method));
       }
     });
