@@ -1,7 +1,9 @@
 import { Component, type ComponentChild } from 'preact';
+import { HostCallTimeout } from '../utils/method_channel';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
 import { markContentShown } from '../widgets/kesto_content_mark';
 import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog_stack';
+import { getCommonErrorPage } from '../widgets/kesto_error_page';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import './kesto_base_state.css';
 
@@ -30,6 +32,9 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   bgColor: string | undefined = undefined;
   /** Pages are never kept alive when scrolled away. */
   readonly wantKeepAlive = false;
+
+  /** The host never answered `syncNativeData`: the failure view, whose retry asks it again. */
+  hostUnanswered = false;
 
   private alive = false;
   private shownContext: PageContext | null = null;
@@ -116,6 +121,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /** The body for the current status. */
   bodyFor(context: PageContext): ComponentChild {
+    if (this.hostUnanswered) return getCommonErrorPage(context, this.restart);
     switch (this.status) {
       case PageStatus.LOADING:
         return this.loadingPage(context);
@@ -177,12 +183,19 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
       await this.syncNativeData();
     } catch (error) {
       // The page stays as it is; pages that can go on without the host catch inside syncNativeData.
+      // A host that never answered is a fault, though, not a page to leave blank for ever.
       console.log('syncNativeData failed', error);
+      if (error instanceof HostCallTimeout) this.rebuild(() => (this.hostUnanswered = true));
       return;
     }
     // A page closed while the host was answering starts nothing.
     if (this.alive) this.initStateReplacement();
   }
+
+  private readonly restart = (): void => {
+    this.rebuild(() => (this.hostUnanswered = false));
+    void this.start();
+  };
 
   private readonly handleSystemBack = (): boolean | undefined => {
     if (this.shownContext && closeTopDialog(this.shownContext)) return false;
