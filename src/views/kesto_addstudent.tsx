@@ -3,6 +3,7 @@ import { errorText } from '../utils/error_text';
 import { type JsonMap, KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
+import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -14,20 +15,11 @@ export const ADD_STUDENT_TITLE = '添加学生';
 export const INVITE_ICON = 'images/icon_student_invite.png';
 export const ADD_EXISTING_ICON = 'images/icon_student_add.png';
 
-export interface AddStudentInput {
-  classId: number;
-  classCode: string;
-  type: string;
-}
+export type AddStudentInput = InputsOf<'add_student'>;
 
 /** The page's parameters; throws for a member of the wrong type. */
 export function readAddStudentInput(dict: JsonMap): AddStudentInput {
-  const { classId, classCode, type } = dict;
-  if (typeof classId !== 'number' || !Number.isInteger(classId))
-    throw new TypeError('"classId" is not an integer');
-  if (typeof classCode !== 'string') throw new TypeError('"classCode" is not a string');
-  if (typeof type !== 'string') throw new TypeError('"type" is not a string');
-  return { classId, classCode, type };
+  return readRouteInputs('add_student', dict);
 }
 
 interface AddStudentItemProps {

@@ -10,6 +10,7 @@ import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { type JsonMap, KestoMethodChannel } from '../utils/method_channel';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
+import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { themeVar } from '../widgets/kesto_colors';
@@ -28,18 +29,11 @@ export const LETTER_HEADER_HEIGHT = 30;
 /** The row, 1 unit below the one before it. */
 export const EDIT_ROW_EXTENT = 73;
 
-export interface FromOtherInput {
-  classId: number;
-  type: string;
-}
+export type FromOtherInput = InputsOf<'addstudent_from_other'>;
 
 /** The page's parameters; throws for a member of the wrong type. */
 export function readFromOtherInput(dict: JsonMap): FromOtherInput {
-  const { classId, type } = dict;
-  if (typeof classId !== 'number' || !Number.isInteger(classId))
-    throw new TypeError('"classId" is not an integer');
-  if (typeof type !== 'string') throw new TypeError('"type" is not a string');
-  return { classId, type };
+  return readRouteInputs('addstudent_from_other', dict);
 }
 
 /** The letter a header above row `index` shows, or null when the row continues the letter above. */

@@ -5,6 +5,7 @@ import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
+import { readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { themeVar } from '../widgets/kesto_colors';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -73,9 +74,7 @@ export class _KestoMineStudentState extends CommonBase {
 
   private async readClassType(): Promise<string | null> {
     try {
-      const type = (await KestoMethodChannel.getDictParm()).type;
-      if (typeof type !== 'string') throw new TypeError('"type" is not a text');
-      return type;
+      return readRouteInputs('mine_student_class_page', await KestoMethodChannel.getDictParm()).type;
     } catch (error) {
       console.log(`class type unreadable: ${errorText(error)}`);
       return null;

@@ -15,6 +15,7 @@ import { KestoMethodChannel, type MethodCall } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
+import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { themeVar } from '../widgets/kesto_colors';
@@ -38,20 +39,11 @@ export const DETAIL_ROW_EXTENT = 80;
 
 const CommonBase = CommonPageMixin(BaseState);
 
-export interface DetailInput {
-  type: string;
-  classId: number;
-  className: string;
-}
+export type DetailInput = InputsOf<'mine_student_class_detail_page'>;
 
 /** The page's parameters as the host passed them; throws for a member of the wrong type. */
 export function readDetailInput(dict: Record<string, unknown>): DetailInput {
-  const { type, classId, className } = dict;
-  if (typeof type !== 'string') throw new TypeError('"type" is not a string');
-  if (typeof classId !== 'number' || !Number.isInteger(classId))
-    throw new TypeError('"classId" is not an integer');
-  if (typeof className !== 'string') throw new TypeError('"className" is not a string');
-  return { type, classId, className };
+  return readRouteInputs('mine_student_class_detail_page', dict);
 }
 
 export interface DetailSubTitleProps {

@@ -6,9 +6,9 @@ import type {
 import { requestKestoMystudentGroupNumberData } from '../model/manager/kesto_mystudents_groupnumber_manager';
 import { requestKestoMystudentGrouptotailData } from '../model/manager/kesto_mystudents_groupnumbertotal_manager';
 import { errorText } from '../utils/error_text';
-import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
 import type { PageContext } from '../utils/page_context';
+import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { themeVar } from '../widgets/kesto_colors';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -31,17 +31,6 @@ export const MEMBER_PAGE_SIZE = 20;
 const ROW_EXTENT = 80;
 
 const CommonBase = CommonPageMixin(BaseState);
-
-/** Only a whole number is an id; anything else goes out as null and the server refuses it. */
-function readGroupId(params: JsonMap): number | null {
-  const id = params.groupId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
-function readText(params: JsonMap, key: string): string | null {
-  const value = params[key];
-  return typeof value === 'string' ? value : null;
-}
 
 /** One group: its name as the title, its number of students, its members page by page. */
 export class _KestoMyStudentsGroupNumberState extends CommonBase {
@@ -107,9 +96,9 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
       this.loading = true;
       this.failure = false;
     });
-    let params: JsonMap;
+    let params: InputsOf<'mystudent_groupdetail'>;
     try {
-      params = await KestoMethodChannel.getPublishParam();
+      params = readRouteInputs('mystudent_groupdetail', await KestoMethodChannel.getPublishParam());
     } catch (error) {
       console.log(`group page parameters unreadable: ${errorText(error)}`);
       if (current()) this.fail();
@@ -117,8 +106,8 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
     }
     if (!current()) return;
     this.rebuild(() => {
-      this.title = readText(params, 'groupName');
-      this.groupId = readGroupId(params);
+      this.title = params.groupName;
+      this.groupId = params.groupId;
     });
     const summary = await requestKestoMystudentGrouptotailData(this.pageContext, { groupId: this.groupId });
     if (!current()) return;

@@ -76,7 +76,9 @@ describe('task kinds', () => {
     ['a group', group, true, [COURSEWARE], '上课仅支持发布到个人或班级', '测评仅支持发布一套习题', false],
     ['a student, no remote teaching', student, false, [EXERCISE], '上课只支持发布到班级', null, true],
     ['a student, remote teaching', student, true, [EXERCISE], null, null, true],
-    ['a student, isDistance as text', student, 'true', [EXERCISE], '上课只支持发布到班级', null, true],
+    ['a student, isDistance as the text "true"', student, 'true', [EXERCISE], null, null, true],
+    ['a student, isDistance 1', student, 1, [EXERCISE], null, null, true],
+    ['a student, isDistance "yes"', student, 'yes', [EXERCISE], '上课只支持发布到班级', null, true],
     [
       'two resources, one an exercise set',
       CLASS,

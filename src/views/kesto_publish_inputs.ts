@@ -10,6 +10,7 @@ import {
 import { PublishSecne } from '../model/kesto_publish_secne';
 import { errorText } from '../utils/error_text';
 import type { JsonMap } from '../utils/json_map';
+import { readRouteInputs } from '../utils/route_input_reader';
 
 export const SCENE_PREVIEW = 8;
 export const SCENE_LESSON = 1;
@@ -32,12 +33,6 @@ export interface PublishInputs {
   isContentExercises: boolean;
   isDistance: boolean;
   scenes: PublishSecne[];
-}
-
-function decodeText(dict: JsonMap, key: string): unknown {
-  const text = dict[key];
-  if (typeof text !== 'string') throw new TypeError(`"${key}" is missing or not a text`);
-  return JSON.parse(text);
 }
 
 /** The names of every level, the first one first, joined by " >". */
@@ -72,13 +67,13 @@ export function setSceneMsg(
  */
 export function readPublishInputs(dict: JsonMap): PublishInputs | null {
   try {
-    const target = PublishUItem.fromJsonMap(decodeText(dict, 'uRecord'));
-    const catalogue = KRecordData.fromJsonMap(decodeText(dict, 'kRecord'));
+    const read = readRouteInputs('publish_page', dict);
+    const target = PublishUItem.fromJsonMap(read.uRecord);
+    const catalogue = KRecordData.fromJsonMap(read.kRecord);
     const lastDirectory = KRecordData.getLastDirectory(catalogue.children);
     if (lastDirectory === null) throw new TypeError('kRecord: the catalogue has no level');
-    const resources = PublishResourceManager.fromMapList(decodeText(dict, 'resources'));
-    // Remote teaching is offered only when the host says so in so many words.
-    const isDistance = dict.isDistance === true;
+    const resources = PublishResourceManager.fromMapList(read.resources);
+    const isDistance = read.isDistance;
     const targetKind = target.getType();
     return {
       target,
