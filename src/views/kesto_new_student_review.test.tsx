@@ -19,6 +19,8 @@ let listBody: () => unknown;
 /** The audit answer's whole body, and a hold that keeps it back until released. */
 let auditBody: () => unknown;
 let auditHold: Promise<void> | null;
+/** Keeps the list answer back until released. */
+let listHold: Promise<void> | null;
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -52,11 +54,13 @@ beforeEach(() => {
   listBody = () => ({ code: 0, message: '', data: { list: pending } });
   auditBody = () => ({ code: 0, message: '', data: {} });
   auditHold = null;
+  listHold = null;
   server.reply = async (received) => {
     if (received.path === `/${AUDIT}`) {
       await auditHold;
       return { json: auditBody() };
     }
+    await listHold;
     return { json: listBody() };
   };
   install('android');
@@ -89,6 +93,14 @@ const lists = () => bodiesTo(server, LIST).length;
 const audits = () => bodiesTo(server, AUDIT);
 const buttonsOf = (container: HTMLElement, row: number) =>
   [...container.querySelectorAll('.kesto-review-row')[row].querySelectorAll('button')] as HTMLButtonElement[];
+const held = () => {
+  let release!: () => void;
+  const hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { hold, release };
+};
+const loadingCalls = () => host.methods().filter((m) => m === 'showLoading' || m === 'hideLoading');
 
 describe('NewStudentReview', () => {
   it('asks with the common members and "data" {}, lists the requests and tells the host on Android', async () => {
@@ -189,6 +201,49 @@ describe('NewStudentReview', () => {
     expect(container.querySelector('.kesto-review-time')?.textContent).toBe(line);
     expect(names(container)).toEqual(['<img src=x onerror=alert(1)>']);
     expect(container.querySelector('.kesto-review-texts img')).toBeNull();
+  });
+
+  // A load overtaken by a newer one returned before hiding the host's indicator: 5 shown, 4 hidden.
+  it('two audits in flight: every showLoading gets its hideLoading, also for the overtaken load', async () => {
+    const audit = held();
+    auditHold = audit.hold;
+    const { container } = await open();
+    fireEvent.click(buttonsOf(container, 0)[1]);
+    fireEvent.click(buttonsOf(container, 1)[1]);
+    await waitFor(() => expect(audits()).toHaveLength(2));
+    const list = held();
+    listHold = list.hold;
+    pending = [];
+    audit.release();
+    await waitFor(() => expect(lists()).toBe(3));
+    list.release();
+    expect(await screen.findByText('暂无新学生审批')).toBeTruthy();
+    await waitFor(() => expect(loadingCalls().filter((m) => m === 'hideLoading')).toHaveLength(5));
+    expect(loadingCalls().filter((m) => m === 'showLoading')).toHaveLength(5);
+    expect(loadingCalls().at(-1)).toBe('hideLoading');
+  });
+
+  it.each([
+    ['the list', async () => {}, 1],
+    [
+      'an audit',
+      async (container: HTMLElement) => {
+        host.script.getPublicParams = () => ({ result: null });
+        fireEvent.click(buttonsOf(container, 0)[1]);
+        await waitFor(() => expect(buttonsOf(container, 0)[1].disabled).toBe(false));
+      },
+      0,
+    ],
+  ])('getPublicParams answering null for %s: one "网络不给力", no request', async (_name, act, failures) => {
+    if (failures === 1) host.script.getPublicParams = () => ({ result: null });
+    const { container } = await open();
+    const sent = server.requests.length;
+    await act(container);
+    expect(host.callsOf('toast').map((call) => call.args)).toEqual(['网络不给力']);
+    expect(server.requests.length).toBe(sent);
+    expect(server.requests.map((r) => r.path)).not.toContain(`/${AUDIT}`);
+    expect(screen.queryAllByText('点击重试')).toHaveLength(failures);
+    expect(loadingCalls().filter((m) => m === 'hideLoading')).toHaveLength(loadingCalls().length / 2);
   });
 
   it('on iOS each successful load posts the refresh on the event bus', async () => {

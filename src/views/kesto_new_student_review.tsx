@@ -82,13 +82,10 @@ export class _NewStudentReviewState extends BaseState {
       this.loading = true;
     });
     const model = await requestReviewStudentList(this.pageContext, page);
-    if (!this.mounted) {
-      KestoMethodChannel.hideLoading();
-      return;
-    }
-    if (generation !== this.loadGeneration) return;
-    this.loading = false;
+    // Each load hides the indicator it showed, even one a newer load overtook or a closed page.
     KestoMethodChannel.hideLoading();
+    if (!this.mounted || generation !== this.loadGeneration) return;
+    this.loading = false;
     if (model === null || model.code !== 0) {
       this.error = true;
     } else {

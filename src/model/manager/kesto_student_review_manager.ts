@@ -3,13 +3,17 @@ import { API } from '../../utils/api';
 import { errorText } from '../../utils/error_text';
 import type { JsonMap } from '../../utils/json_map';
 import { KestoMethodChannel } from '../../utils/method_channel';
+import { NETWORK_FAILURE_TOAST } from '../../utils/net';
 import type { PageContext } from '../../utils/page_context';
 import { StudentReviewModel } from '../kesto_student_review_model';
 import { LOG_SEPARATOR, parseOrNull, postForEnvelope } from './kesto_request';
 
 async function hostCommonMembers(): Promise<JsonMap | null> {
   try {
-    return await KestoMethodChannel.getPublicParams();
+    const common = await KestoMethodChannel.getPublicParams();
+    // No map to build the body on: the teacher hears what the HTTP client says for a missing one.
+    if (common === null) KestoMethodChannel.toast(NETWORK_FAILURE_TOAST);
+    return common;
   } catch (error) {
     console.log('getPublicParams:', errorText(error));
     return null;
