@@ -1,5 +1,6 @@
 // The two parts `npm start` and `npm run dev` serve, built by Vite into folders of their own.
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { build, type InlineConfig } from 'vite';
 import { StartupError } from '../server/startup_error';
 import { errorText } from '../src/utils/error_text';
@@ -43,11 +44,22 @@ export interface Watching {
   close(): Promise<void>;
 }
 
+/** What `npm run dev` hears after each build that follows the first. */
+export interface BuildNews {
+  /** `changed`: the files that set the build off, relative to the working folder. */
+  rebuilt(what: string, ms: number, changed: readonly string[]): void;
+  failed(what: string, message: string): void;
+}
+
+// Under watching the code is read in the browser's debugger: mapped to its source, not minified.
+// The legacy build follows the same settings (scripts/legacy_build_plugin.ts).
+const WATCH_BUILD = { sourcemap: true, minify: false } as const;
+
 /**
- * Builds both parts with Vite's own watcher; resolves once each has been built once, then calls
- * `rebuilt` after every later build that succeeds. Errors of later builds are printed by Vite.
+ * Builds both parts with Vite's own watcher; resolves once each has been built once, then tells
+ * `news` of every later build, passed or failed.
  */
-export async function watchParts(folders: PartFolders, rebuilt: () => void): Promise<Watching> {
+export async function watchParts(folders: PartFolders, news: BuildNews): Promise<Watching> {
   const watchers: { close(): Promise<void> }[] = [];
   const close = async () => {
     await Promise.all(watchers.map((watcher) => watcher.close()));
@@ -57,19 +69,31 @@ export async function watchParts(folders: PartFolders, rebuilt: () => void): Pro
       const watcher = await build({
         ...part.config,
         logLevel: 'warn',
-        build: { ...part.config.build, emptyOutDir: true, watch: {} },
+        build: { ...part.config.build, ...WATCH_BUILD, emptyOutDir: true, watch: {} },
       });
       if (!('on' in watcher)) throw new Error('Vite did not start watching');
       watchers.push(watcher);
       await new Promise<void>((resolve, reject) => {
         let first = true;
+        let started = performance.now();
+        let failed = false;
+        const changed = new Set<string>();
+        watcher.on('change', (id) => {
+          changed.add(relative(process.cwd(), id));
+        });
         watcher.on('event', (event) => {
-          if (event.code === 'END') {
+          if (event.code === 'START') {
+            started = performance.now();
+            failed = false;
+          } else if (event.code === 'ERROR') {
+            failed = true;
+            if (first) reject(new StartupError(`building ${part.what} failed: ${errorText(event.error)}`));
+            else news.failed(part.what, stripVTControlCharacters(errorText(event.error)));
+          } else if (event.code === 'END' && !failed) {
             if (first) resolve();
-            else rebuilt();
+            else news.rebuilt(part.what, performance.now() - started, [...changed]);
+            changed.clear();
             first = false;
-          } else if (event.code === 'ERROR' && first) {
-            reject(new StartupError(`building ${part.what} failed: ${errorText(event.error)}`));
           }
         });
       });

@@ -6,6 +6,7 @@ import { openSchoolDatabase, type SchoolDatabase } from '../server/school_databa
 import { databaseLine, logHintLine, teacherLines } from '../server/start_banner';
 import { runStartup } from '../server/startup_error';
 import { buildParts, type Watching, watchParts } from './build_parts';
+import { devNews } from './dev_news';
 import { RELOAD_PATH, ReloadStream } from './reload_stream';
 import { type Served, serveAll } from './serve_all';
 import {
@@ -35,7 +36,10 @@ async function prepare(options: StartOptions, reload: ReloadStream): Promise<Wat
   const folders = { moduleDir: options.moduleDir, hostDir: options.hostDir };
   if (options.command === 'dev') {
     console.log('> building the module and the host, then watching them');
-    return watchParts(folders, () => reload.rebuilt());
+    return watchParts(
+      folders,
+      devNews(reload, (line) => console.log(line)),
+    );
   }
   if (!options.skipBuild) {
     console.log('> building the module and the host');

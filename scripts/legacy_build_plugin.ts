@@ -50,7 +50,14 @@ export function legacyBuildPlugin(): Plugin {
         configFile: config.configFile,
         mode: LEGACY_MODE,
         logLevel: config.logLevel,
-        build: { outDir: join(config.build.outDir, LEGACY_DIR), emptyOutDir: true, watch: null },
+        build: {
+          outDir: join(config.build.outDir, LEGACY_DIR),
+          emptyOutDir: true,
+          watch: null,
+          // `npm run dev` asks for maps and readable code; the legacy build gives the same.
+          sourcemap: config.build.sourcemap,
+          minify: config.build.minify,
+        },
       });
     },
   };

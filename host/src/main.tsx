@@ -4,18 +4,31 @@ import { loadBoot } from './boot';
 import { decodeDeepLink } from './deep_link';
 import { HostCore } from './host_core';
 import { browserStore, readRemembered, remember, rememberedOf } from './host_memory';
-import { reloadOnNewBuild } from './reload_on_build';
+import { type BuildEvent, reloadOnNewBuild } from './reload_on_build';
 import { httpServerApi } from './server_api';
+import { BuildErrorBanner } from './ui/build_error_banner';
 import { FrameWindows } from './ui/frame_windows';
 import { HostApp } from './ui/host_app';
 import { linkFont } from './ui/module_font';
 import './ui/host.css';
 
+function showBuild(event: BuildEvent): void {
+  let root = document.getElementById('build-state');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'build-state';
+    document.body.append(root);
+  }
+  // Which build the page has heard of, for the browser tests.
+  root.dataset.build = event.build;
+  render(<BuildErrorBanner errors={event.errors} />, root);
+}
+
 async function start(): Promise<void> {
   // The host's own panels speak Chinese too.
   linkFont(document);
   const boot = await loadBoot(location.href);
-  if (boot.reloadUrl) reloadOnNewBuild(boot.reloadUrl);
+  if (boot.reloadUrl) reloadOnNewBuild(boot.reloadUrl, showBuild);
   const store = browserStore();
   const memory = readRemembered(store);
   const link = decodeDeepLink(location.hash);
