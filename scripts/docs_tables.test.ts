@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { routeInputExamples } from '../src/utils/route_inputs';
 import { WIRE_METHODS } from '../src/utils/wire_methods';
-import { currentHostGuide, HOST_GUIDE_PATH, renderWireTable, withBlock } from './docs_tables';
+import {
+  currentHostGuide,
+  HOST_GUIDE_PATH,
+  renderRouteInputs,
+  renderWireTable,
+  withBlock,
+} from './docs_tables';
 
 const guide = readFileSync(HOST_GUIDE_PATH, 'utf8');
 
@@ -37,5 +44,25 @@ describe('host integration guide', () => {
     ]);
     expect(new Set(lines.map((line) => line.length)).size).toBe(1);
     expect(() => withBlock('no markers here', 'routes', 'x')).toThrow(/routes/);
+  });
+
+  it("gives each route with inputs its keys and an example that parses back to the table's", () => {
+    const section = renderRouteInputs(['add_student', 'test', 'mystudent_group']);
+    const [heading, , , , ...rest] = section.split('\n');
+    expect(heading).toBe('**`add_student`**');
+    const rows = rest.slice(0, 3).map((row) =>
+      row
+        .split('|')
+        .map((cell) => cell.trim())
+        .slice(1, 4),
+    );
+    expect(rows).toEqual([
+      ['`type`', 'string', 'yes'],
+      ['`classId`', 'integer', 'yes'],
+      ['`classCode`', 'string', 'yes'],
+    ]);
+    const example = section.match(/```json\n([^`]*)\n```/)?.[1] ?? '';
+    expect(JSON.parse(example)).toEqual(routeInputExamples().add_student);
+    expect(section.endsWith('No inputs (answer `{}`): `test`, `mystudent_group`.')).toBe(true);
   });
 });

@@ -1,6 +1,14 @@
-// The generated parts of docs/host-integration.md: the channel methods and the routes, rendered
-// from the module's own tables so the guide cannot drift from what the module sends and shows.
-import { ROUTE_NAMES } from '../src/utils/route_names';
+// The generated parts of docs/host-integration.md: the channel methods, the routes and what each
+// route reads from getDictParm, rendered from the module's own tables so the guide cannot drift
+// from what the module sends, shows and reads.
+import {
+  type InputKind,
+  ROUTE_INPUT_NOTES,
+  ROUTE_INPUTS,
+  type RouteInput,
+  routeInputExamples,
+} from '../src/utils/route_inputs';
+import { ROUTE_NAMES, type RouteName } from '../src/utils/route_names';
 import { WIRE_METHODS, type WireMethod } from '../src/utils/wire_methods';
 
 export const HOST_GUIDE_PATH = 'docs/host-integration.md';
@@ -49,6 +57,38 @@ export function renderRouteList(routes: readonly string[] = ROUTE_NAMES): string
   return routes.map((route) => `\`${route}\``).join(', ');
 }
 
+const KIND_TEXT: Readonly<Record<InputKind, string>> = {
+  text: 'string',
+  integer: 'integer',
+  boolean: 'boolean',
+  'object text': 'string: the JSON text of an object',
+  'array text': 'string: the JSON text of an array',
+};
+
+/** Per route with inputs: its keys in a table and a page dictionary that opens it; then the rest. */
+export function renderRouteInputs(routes: readonly RouteName[] = ROUTE_NAMES): string {
+  const examples = routeInputExamples();
+  const withInputs = routes.filter((route) => Object.keys(ROUTE_INPUTS[route]).length > 0);
+  const sections = withInputs.map((route) => {
+    const inputs = Object.entries(ROUTE_INPUTS[route] as Readonly<Record<string, RouteInput>>);
+    const notes = ROUTE_INPUT_NOTES[route] as Readonly<Record<string, string>>;
+    const table = markdownTable(
+      ['key', 'type', 'required', 'meaning'],
+      inputs.map(([key, input]) => [
+        `\`${key}\``,
+        KIND_TEXT[input.kind],
+        input.required ? 'yes' : 'no',
+        notes[key],
+      ]),
+    );
+    const example = JSON.stringify(examples[route], null, 2);
+    return `**\`${route}\`**\n\n${table}\n\n\`\`\`json\n${example}\n\`\`\``;
+  });
+  const none = routes.filter((route) => !withInputs.includes(route));
+  const rest = `No inputs (answer \`{}\`): ${renderRouteList(none)}.`;
+  return [...sections, rest].join('\n\n');
+}
+
 /** `document` with the text between the markers of `block` replaced by `content`. */
 export function withBlock(document: string, block: string, content: string): string {
   const begin = `<!-- ${block}:begin (written by npm run docs; do not edit by hand) -->`;
@@ -59,7 +99,12 @@ export function withBlock(document: string, block: string, content: string): str
   return `${document.slice(0, start + begin.length)}\n${content}\n${document.slice(stop)}`;
 }
 
-/** The guide with both generated blocks as the module's tables give them now. */
+/** The guide with its generated blocks as the module's tables give them now. */
 export function currentHostGuide(document: string): string {
-  return withBlock(withBlock(document, 'routes', renderRouteList()), 'wire-methods', renderWireTable());
+  const blocks: [string, string][] = [
+    ['routes', renderRouteList()],
+    ['route-inputs', renderRouteInputs()],
+    ['wire-methods', renderWireTable()],
+  ];
+  return blocks.reduce((text, [block, content]) => withBlock(text, block, content), document);
 }

@@ -49,7 +49,7 @@ export const WIRE_METHODS: readonly WireMethod[] = [
     'getBaseUrl',
     'none',
     awaits('map'),
-    'Server configuration: "baseUrl" (text), optional "ip" and "port" of a capture proxy, "isDebug".',
+    'Server configuration: "baseUrl" (string), "ip" and "port" of a capture proxy (strings, "" or absent for none; a number is refused), "isDebug" (boolean, optional).',
   ),
   toHost(
     'getPublicHeaderParams',
@@ -122,7 +122,7 @@ export const WIRE_METHODS: readonly WireMethod[] = [
     'backToClassDetailPage',
     'map',
     awaits('anything'),
-    'Android: close the add-student pages above the class detail, which then reloads.',
+    'Both platforms, after students were added: close the two add-student pages above the class detail, which then reloads.',
     '{"classId": integer, "type": text}',
   ),
   toModule('refreshNetEnvAndPublicParams', 'Reload the host configuration (after a teacher switch).'),
