@@ -171,6 +171,31 @@ describe('HTTP panel', () => {
   });
 });
 
+describe('HTTP panel of a new tab', () => {
+  it("shows none of an earlier tab's requests, then its own", async () => {
+    const earlier = await openAt(1280, 720);
+    const marker = '/api/marker-of-a-session';
+    const sendMarker = (page: Page) =>
+      page.evaluate((path) => fetch(path, { method: 'POST', body: '{}' }).then((r) => r.status), marker);
+    expect(await sendMarker(earlier)).toBe(404);
+    const markerEntry = (page: Page) => page.locator(`[data-testid="http-entry"][data-path="${marker}"]`);
+    await markerEntry(earlier).waitFor();
+    const seqs = (page: Page) =>
+      page.getByTestId('http-entry').evaluateAll((rows) => rows.map((row) => Number(row.dataset.seq)));
+    const lastEarlier = Math.max(...(await seqs(earlier)));
+
+    const fresh = await context!.newPage();
+    await fresh.goto(host.served.url);
+    // The host signs in and lists the teacher's classes by itself: its own first entries.
+    await fresh.getByTestId('http-entry').first().waitFor();
+    expect(Math.min(...(await seqs(fresh)))).toBeGreaterThan(lastEarlier);
+    expect(await markerEntry(fresh).count()).toBe(0);
+
+    expect(await sendMarker(fresh)).toBe(404);
+    await markerEntry(fresh).waitFor();
+  });
+});
+
 describe('channel log', () => {
   it('a filter on a method name shows its calls with their answers and nothing else', async () => {
     const page = await openAt(1280, 720);

@@ -68,10 +68,15 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
     tokens: DEMO_TEACHERS.map((teacher) => teacher.token),
   });
 
-  registerRequestJournal(app);
+  const journal = registerRequestJournal(app);
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { ...options.hostConfig, teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })) };
+    return {
+      ...options.hostConfig,
+      teachers: DEMO_TEACHERS.map(({ name, token }) => ({ name, token })),
+      // A host page reads this before it sends anything: what came earlier is another session's.
+      requestsAfter: journal.lastSeq,
+    };
   });
   serveModuleFont(app);
   options.extraRoutes?.(app);

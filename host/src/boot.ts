@@ -11,6 +11,8 @@ export interface HostBoot {
   readonly platform?: Platform;
   /** `npm run dev`'s stream of build names; null when nothing rebuilds. */
   readonly reloadUrl: string | null;
+  /** The request journal's last entry before this page started; later ones are this session's. */
+  readonly requestsAfter: number;
 }
 
 /** Served beside the host by `npm start`; lists the seeded teachers. */
@@ -38,6 +40,7 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
   const server = query.get('server') || origin;
   let teachers: Teacher[] = [];
   let reloadUrl: string | null = null;
+  let requestsAfter = 0;
   try {
     const response = await fetchImpl(new URL(CONFIG_PATH, page).toString());
     if (response.ok) {
@@ -45,6 +48,8 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
       teachers = readTeachers(config);
       if (isJsonMap(config) && typeof config.reload === 'string')
         reloadUrl = new URL(config.reload, page).toString();
+      if (isJsonMap(config) && Number.isSafeInteger(config.requestsAfter))
+        requestsAfter = config.requestsAfter as number;
     }
   } catch {
     // Served without `npm start`: the developer types a token instead.
@@ -56,5 +61,6 @@ export async function loadBoot(pageUrl: string, fetchImpl: typeof fetch = fetch)
     platform:
       query.get('platform') === 'ios' ? 'ios' : query.get('platform') === 'android' ? 'android' : undefined,
     reloadUrl,
+    requestsAfter,
   };
 }

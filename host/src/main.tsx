@@ -68,6 +68,7 @@ async function start(): Promise<void> {
       core={core}
       server={server}
       windows={windows}
+      requestsAfter={boot.requestsAfter}
       phoneWidth={memory.phoneWidth}
       onPhoneWidth={(phoneWidth) => remember(store, { phoneWidth })}
     />,

@@ -46,6 +46,15 @@ describe('RequestFeed', () => {
     expect(feed.list().map((r) => r.body)).toEqual([{ n: 4 }]);
   });
 
+  it("leaves out what an earlier session's journal holds", async () => {
+    await send(10);
+    const { lastSeq } = (await (await fetch(`${base}${REQUESTS_PATH}`)).json()) as { lastSeq: number };
+    const feed = new RequestFeed(`${base}${REQUESTS_PATH}`, undefined, lastSeq);
+    await send(11);
+    await feed.poll();
+    expect(feed.list().map((r) => r.body)).toEqual([{ n: 11 }]);
+  });
+
   it('starts over when the server was restarted', async () => {
     const journaled = async (code: number, port = 0) => {
       const server = Fastify();

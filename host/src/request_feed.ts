@@ -37,10 +37,14 @@ export class RequestFeed {
   /** False once the server answered that it keeps no journal. */
   available = true;
 
+  /** `after`: entries up to this sequence number belong to earlier sessions and never show. */
   constructor(
     private readonly url: string,
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    after = 0,
+  ) {
+    this.last = after;
+  }
 
   list(): readonly HttpRecord[] {
     return this.records;

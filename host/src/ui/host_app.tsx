@@ -23,12 +23,21 @@ interface HostAppProps {
   core: HostCore;
   server: ServerApi;
   windows: FrameWindows;
+  /** Where this session's entries of the server's request journal start. */
+  requestsAfter?: number;
   /** The phone width of the last session. */
   phoneWidth?: number;
   onPhoneWidth?(width: number): void;
 }
 
-export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: HostAppProps): VNode {
+export function HostApp({
+  core,
+  server,
+  windows,
+  requestsAfter,
+  phoneWidth,
+  onPhoneWidth,
+}: HostAppProps): VNode {
   const state = useHostState(core);
   const [width, setWidthState] = useState(phoneWidth ?? 375);
   const setWidth = (next: number) => {
@@ -107,7 +116,7 @@ export function HostApp({ core, server, windows, phoneWidth, onPhoneWidth }: Hos
         <SelectionsPanel core={core} state={state} />
         <div class="traffic">
           <LogPanel core={core} state={state} />
-          <HttpPanel />
+          <HttpPanel after={requestsAfter} />
         </div>
       </div>
     </div>

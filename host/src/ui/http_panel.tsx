@@ -25,6 +25,7 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
     <li
       class={`http-entry${open ? ' log-open' : ''}`}
       data-testid="http-entry"
+      data-seq={record.seq}
       data-path={record.path}
       data-code={record.code ?? ''}
       data-from={record.from}
@@ -65,8 +66,12 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
 }
 
 /** The school requests the dev server answered: path, masked body, envelope code and time. */
-export function HttpPanel(): VNode {
-  const feed = useMemo(() => new RequestFeed(new URL(REQUESTS_PATH, location.origin).toString()), []);
+/** `after`: the journal's last entry of earlier sessions. */
+export function HttpPanel({ after = 0 }: { after?: number }): VNode {
+  const feed = useMemo(
+    () => new RequestFeed(new URL(REQUESTS_PATH, location.origin).toString(), undefined, after),
+    [after],
+  );
   const [version, setVersion] = useState(0);
   const [text, setText] = useState('');
   const [moduleOnly, setModuleOnly] = useState(false);
