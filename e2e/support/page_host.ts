@@ -2,7 +2,9 @@
 // handler, speaking the real wire protocol from Node.
 import type { Page } from 'playwright-core';
 
-export type Answer = { result: unknown } | { error: string; message?: string } | { notImplemented: true };
+/** `silent`: the host never answers the call, as a hung native handler would. */
+export type Answer =
+  { result: unknown } | { error: string; message?: string } | { notImplemented: true } | { silent: true };
 export type Script = Record<string, (args: unknown) => Answer>;
 
 export interface WireMessage {
@@ -70,6 +72,7 @@ export class PageHost {
     if (message.type === 'call' && typeof message.id === 'number') {
       const answerer = this.script[message.method ?? ''];
       const answer: Answer = answerer ? answerer(message.args) : { notImplemented: true };
+      if ('silent' in answer) return;
       const id = message.id;
       const reply: WireMessage =
         'result' in answer
