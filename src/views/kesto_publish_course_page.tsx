@@ -34,6 +34,10 @@ export interface PublishCoursePageProps {
   kName: string;
   publishNum: number;
   onChange?: SettingsChange;
+  /** Entries restored after a reload, in place of the start values; reported once when shown. */
+  initialEntries?: LessonEntries | null;
+  /** Called with the entries after every change, after the report. */
+  onEntries?: (entries: LessonEntries) => void;
 }
 
 /** The teaching modes offered, and the one that starts chosen. */
@@ -75,12 +79,26 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
     const built = setCourseSecneMsg(props.isDistance, props.uType, props.publishNum);
     this.modes = built.modes;
     this.current = built.current;
+    const initial = props.initialEntries;
+    if (initial) {
+      // A mode that cannot be chosen for this target any more is not restored.
+      const mode = built.modes.find((item) => item.sceneType === initial.sceneType && item.sceneEnable);
+      if (mode) this.current = mode;
+      this.name = initial.name;
+      this.start = initial.start;
+      this.end = initial.end;
+    }
+  }
+
+  override componentDidMount(): void {
+    if (this.props.initialEntries) this._setRequestParam();
   }
 
   private change(apply: () => void): void {
     apply();
     this.forceUpdate();
     this._setRequestParam();
+    this.props.onEntries?.(this.entries());
   }
 
   private entries(): LessonEntries {
@@ -127,7 +145,12 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
       <div class="kesto-publish-section" data-section="lesson">
         <PublishItem
           text="任务名称"
-          child={<PublishNameTextField onChanged={(text) => this.change(() => (this.name = text))} />}
+          child={
+            <PublishNameTextField
+              initialText={this.name}
+              onChanged={(text) => this.change(() => (this.name = text))}
+            />
+          }
         />
         <SectionGap />
         {this._buildTeaching()}

@@ -1,6 +1,7 @@
 // Route "publish_page": the teacher picks the task kind, fills in its settings and publishes.
 import type { ComponentChild, VNode } from 'preact';
 import type { PublishSecne } from '../model/kesto_publish_secne';
+import { draftKey, dropDraft, dropExpiredDrafts, readDraft, writeDraft } from '../utils/draft_storage';
 import { errorText } from '../utils/error_text';
 import { FormKey } from '../utils/idempotency_key';
 import type { JsonMap } from '../utils/json_map';
@@ -15,13 +16,21 @@ import { TaskBtn, TaskBtnType } from '../widgets/kesto_task_btn';
 import { BaseState, PageStatus } from './kesto_base_state';
 import { lazySection } from './kesto_lazy_section';
 import type { PublishCoursePageProps } from './kesto_publish_course_page';
+import {
+  type PublishDraft,
+  publishDraftParts,
+  readPublishDraft,
+  type SectionEntries,
+} from './kesto_publish_draft';
 import { type PublishInputs, readPublishInputs, SCENE_LESSON, SCENE_TEST } from './kesto_publish_inputs';
 import { buildPublishParams } from './kesto_publish_params';
 import { PublishPreviewPage } from './kesto_publish_preview_page';
+import type { LessonEntries, PreviewEntries, TestEntries } from './kesto_publish_settings';
 import type { PublishTestPageProps } from './kesto_publish_test_page';
 import './kesto_publish_page.css';
 
 export const PUBLISH_SUCCESS_ROUTE = 'publish_success';
+const PUBLISH_ROUTE = 'publish_page';
 
 // Fetched after the page opens, not with it: a page open carries only what its first screen shows.
 const loadPublishManager = () => import('../model/manager/kesto_publish_manager');
@@ -47,13 +56,22 @@ export default class PublishPage extends BaseState {
   private publishing = false;
   /** The Idempotency-Key of the form as it is filled in now. */
   private formKey = new FormKey();
+  /** Where the entries are kept between reloads; none without a server address from the host. */
+  private draftKey: string | null = null;
+  /** The current section's entries as last changed, or restored. */
+  private sectionEntries: SectionEntries | null = null;
+  /** Entries restored for the section first shown; a section shown later starts from its own. */
+  private restoredEntries: SectionEntries | null = null;
 
   override generateAppbar(context: PageContext): ComponentChild {
     return (
       <KestoAppBar
         title="发布任务"
         elevation={0}
-        onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
+        onDefaultPressedLead={() => {
+          this.dropEntries();
+          void KestoMethodChannel.pop(context);
+        }}
       />
     );
   }
@@ -62,7 +80,17 @@ export default class PublishPage extends BaseState {
     return this._getNativeData();
   }
 
+  override onSystemBack(): boolean | undefined {
+    this.dropEntries();
+    return undefined;
+  }
+
   private async _getNativeData(): Promise<void> {
+    // Asked beside the page's inputs, not after them: it names where the entries are kept.
+    const baseUrl = KestoMethodChannel.getConfig().then(
+      (config) => (typeof config.baseUrl === 'string' ? config.baseUrl : null),
+      () => null,
+    );
     let dict: JsonMap;
     try {
       dict = await KestoMethodChannel.getPublishParam();
@@ -73,6 +101,7 @@ export default class PublishPage extends BaseState {
     console.log(dict);
     console.log(LOG_SEPARATOR);
     const inputs = readPublishInputs(dict);
+    const server = await baseUrl;
     if (!this.mounted) return;
     // The empty page is this page's first view too, so the page base marks it as it does content.
     if (!inputs) {
@@ -81,11 +110,47 @@ export default class PublishPage extends BaseState {
     }
     this.inputs = inputs;
     this.currentScene = inputs.scenes[0];
+    if (server !== null)
+      this.restoreEntries(inputs, draftKey(publishDraftParts(PUBLISH_ROUTE, server, dict)));
     this.updatePage(PageStatus.CONTENT);
     void loadPublishManager().catch(() => {});
     CourseSection.preload();
     TestSection.preload();
   }
+
+  /** Takes the entries kept for these inputs, when there are any the page can still show. */
+  private restoreEntries(inputs: PublishInputs, key: string): void {
+    this.draftKey = key;
+    dropExpiredDrafts();
+    const draft = readPublishDraft(readDraft(key));
+    const scene = inputs.scenes.find((item) => item.sceneType === draft?.sceneType && item.sceneEnable);
+    if (!draft || !scene) return;
+    this.currentScene = scene;
+    this.sectionEntries = draft.entries;
+    this.restoredEntries = draft.entries;
+    this.formKey = new FormKey(draft.idempotencyKey);
+  }
+
+  private saveEntries(): void {
+    const scene = this.currentScene;
+    if (this.draftKey === null || !scene) return;
+    const draft: PublishDraft = {
+      sceneType: scene.sceneType,
+      entries: this.sectionEntries,
+      idempotencyKey: this.formKey.key,
+    };
+    writeDraft(this.draftKey, draft);
+  }
+
+  private dropEntries(): void {
+    if (this.draftKey !== null) dropDraft(this.draftKey);
+  }
+
+  /** After the section's report of the same change, so the key kept is the form's. */
+  private readonly onSectionEntries = (entries: SectionEntries): void => {
+    this.sectionEntries = entries;
+    this.saveEntries();
+  };
 
   private readonly onSettingsChange = (canPublish: boolean, message: string, params: JsonMap): void => {
     this.formKey.update(JSON.stringify([this.currentScene?.sceneType, params]));
@@ -107,7 +172,10 @@ export default class PublishPage extends BaseState {
     this.rebuild(() => {
       this.canPublish = false;
       this.currentScene = scene;
+      this.sectionEntries = null;
+      this.restoredEntries = null;
     });
+    this.saveEntries();
   };
 
   private readonly _tapPublish = async (): Promise<void> => {
@@ -139,6 +207,7 @@ export default class PublishPage extends BaseState {
     }
     if (!published) return;
     this.formKey.renew();
+    this.dropEntries();
     KestoNavigator.push(PUBLISH_SUCCESS_ROUTE, {});
   };
 
@@ -149,7 +218,14 @@ export default class PublishPage extends BaseState {
   }
 
   private _buildSecnePage(inputs: PublishInputs, scene: PublishSecne): VNode {
-    const common = { uName: inputs.uName, kName: inputs.cataloguePath, onChange: this.onSettingsChange };
+    const common = {
+      uName: inputs.uName,
+      kName: inputs.cataloguePath,
+      onChange: this.onSettingsChange,
+      onEntries: this.onSectionEntries,
+    };
+    // Restored only for the kind they were read for, so their shape is that section's.
+    const restored = this.restoredEntries;
     // Keyed by kind: preview and homework share a component, and each kind starts from its own defaults.
     if (scene.sceneType === SCENE_LESSON) {
       return (
@@ -159,12 +235,22 @@ export default class PublishPage extends BaseState {
           isDistance={inputs.isDistance}
           uType={inputs.targetKind}
           publishNum={inputs.publishNum}
+          initialEntries={restored as LessonEntries | null}
         />
       );
     }
-    if (scene.sceneType === SCENE_TEST) return <TestSection.View key={scene.sceneType} {...common} />;
+    if (scene.sceneType === SCENE_TEST) {
+      return (
+        <TestSection.View key={scene.sceneType} {...common} initialEntries={restored as TestEntries | null} />
+      );
+    }
     return (
-      <PublishPreviewPage key={scene.sceneType} {...common} isContentExercises={inputs.isContentExercises} />
+      <PublishPreviewPage
+        key={scene.sceneType}
+        {...common}
+        isContentExercises={inputs.isContentExercises}
+        initialEntries={restored as PreviewEntries | null}
+      />
     );
   }
 

@@ -19,25 +19,36 @@ import {
 } from './kesto_publish_settings';
 import './kesto_publish_page.css';
 
+const PREVIEW_START: PreviewEntries = {
+  name: '',
+  deadline: null,
+  release: { text: AT_ONCE_RELEASE, type: TIME_TYPE_AT_ONCE },
+  answer: { text: AT_ONCE_ANSWER_RELEASE, type: TIME_TYPE_AT_ONCE },
+};
+
 export interface PublishPreviewPageProps {
   uName: string;
   kName: string;
   isContentExercises: boolean;
   onChange?: SettingsChange;
+  /** Entries restored after a reload, in place of the start values; reported once when shown. */
+  initialEntries?: PreviewEntries | null;
+  /** Called with the entries after every change, after the report. */
+  onEntries?: (entries: PreviewEntries) => void;
 }
 
 export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
-  private readonly entries: PreviewEntries = {
-    name: '',
-    deadline: null,
-    release: { text: AT_ONCE_RELEASE, type: TIME_TYPE_AT_ONCE },
-    answer: { text: AT_ONCE_ANSWER_RELEASE, type: TIME_TYPE_AT_ONCE },
-  };
+  private readonly entries: PreviewEntries = { ...(this.props.initialEntries ?? PREVIEW_START) };
+
+  override componentDidMount(): void {
+    if (this.props.initialEntries) this._setRequestParam();
+  }
 
   private change(apply: (entries: PreviewEntries) => void): void {
     apply(this.entries);
     this.forceUpdate();
     this._setRequestParam();
+    this.props.onEntries?.({ ...this.entries });
   }
 
   private _setRequestParam(): void {
@@ -103,7 +114,12 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
       <div class="kesto-publish-section" data-section="preview">
         <PublishItem
           text="任务名称"
-          child={<PublishNameTextField onChanged={(text) => this.change((e) => (e.name = text))} />}
+          child={
+            <PublishNameTextField
+              initialText={this.entries.name}
+              onChanged={(text) => this.change((e) => (e.name = text))}
+            />
+          }
         />
         <SectionGap />
         {this._buildPreviewItems()}

@@ -29,13 +29,17 @@ import { DURATION_MAX_LENGTH, DURATION_MAX_VALUE, TestFormat } from './kesto_pub
 import './kesto_publish_page.css';
 
 /** The duration in minutes: digits only, at most 300. Reports after every edit and on submit. */
-class DurationField extends Component<{ onChanged: (text: string) => void }> {
+class DurationField extends Component<{ onChanged: (text: string) => void; initialText: string }> {
   private readonly input: { current: HTMLInputElement | null } = { current: null };
   private readonly formatters = [
     FilteringTextInputFormatter.digitsOnly,
     new TestFormat(DURATION_MAX_VALUE, DURATION_MAX_LENGTH),
   ];
-  private value: TextEditingValue = textValue('');
+  private value: TextEditingValue = textValue(this.props.initialText);
+
+  override componentDidMount(): void {
+    if (this.input.current) this.input.current.value = this.value.text;
+  }
 
   private readonly onInput = (event: InputEvent): void => {
     if (event.isComposing || !this.input.current) return;
@@ -73,22 +77,33 @@ export interface PublishTestPageProps {
   uName: string;
   kName: string;
   onChange?: SettingsChange;
+  /** Entries restored after a reload, in place of the start values; reported once when shown. */
+  initialEntries?: TestEntries | null;
+  /** Called with the entries after every change, after the report. */
+  onEntries?: (entries: TestEntries) => void;
 }
 
+const TEST_START: TestEntries = {
+  name: '',
+  limitTime: '',
+  limitAnswer: false,
+  release: { text: AT_ONCE_RELEASE, type: TIME_TYPE_AT_ONCE },
+  answerStart: { text: AT_ONCE_ANSWER_START, type: TIME_TYPE_AT_ONCE },
+  answer: { text: AT_ONCE_ANSWER_RELEASE, type: TIME_TYPE_AT_ONCE },
+};
+
 export class PublishTestPage extends Component<PublishTestPageProps> {
-  private readonly entries: TestEntries = {
-    name: '',
-    limitTime: '',
-    limitAnswer: false,
-    release: { text: AT_ONCE_RELEASE, type: TIME_TYPE_AT_ONCE },
-    answerStart: { text: AT_ONCE_ANSWER_START, type: TIME_TYPE_AT_ONCE },
-    answer: { text: AT_ONCE_ANSWER_RELEASE, type: TIME_TYPE_AT_ONCE },
-  };
+  private readonly entries: TestEntries = { ...(this.props.initialEntries ?? TEST_START) };
+
+  override componentDidMount(): void {
+    if (this.props.initialEntries) this._setRequestParam();
+  }
 
   private change(apply: (entries: TestEntries) => void): void {
     apply(this.entries);
     this.forceUpdate();
     this._setRequestParam();
+    this.props.onEntries?.({ ...this.entries });
   }
 
   private _setRequestParam(): void {
@@ -105,7 +120,10 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
   private _buildNumTextField(): VNode {
     return (
       <span class="kesto-publish-duration">
-        <DurationField onChanged={(text) => this.change((e) => (e.limitTime = text))} />
+        <DurationField
+          initialText={this.entries.limitTime}
+          onChanged={(text) => this.change((e) => (e.limitTime = text))}
+        />
         <span class="kesto-publish-duration-unit">分钟</span>
       </span>
     );
@@ -117,7 +135,12 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
       <div class="kesto-publish-section" data-section="test">
         <PublishItem
           text="任务名称"
-          child={<PublishNameTextField onChanged={(text) => this.change((e) => (e.name = text))} />}
+          child={
+            <PublishNameTextField
+              initialText={this.entries.name}
+              onChanged={(text) => this.change((e) => (e.name = text))}
+            />
+          }
         />
         <SectionGap />
         <PublishItem text="限时" child={this._buildNumTextField()} />

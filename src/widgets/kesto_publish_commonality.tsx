@@ -54,13 +54,19 @@ export const NAME_MAX_LENGTH = 30;
 
 export interface PublishNameTextFieldProps {
   onChanged: (text: string) => void;
+  /** The text it starts with (entries restored after a reload); reported by its owner, not here. */
+  initialText?: string;
 }
 
 /** The task-name input. It owns its text and reports the whole of it after every edit. */
 export class PublishNameTextField extends Component<PublishNameTextFieldProps> {
   private readonly input: { current: HTMLInputElement | null } = { current: null };
   private readonly formatters = [new LengthLimitingTextInputFormatter(NAME_MAX_LENGTH)];
-  private value: TextEditingValue = textValue('');
+  private value: TextEditingValue = textValue(this.props.initialText ?? '');
+
+  override componentDidMount(): void {
+    if (this.input.current) this.input.current.value = this.value.text;
+  }
 
   private edited(): void {
     const input = this.input.current;
