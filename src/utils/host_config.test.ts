@@ -88,6 +88,28 @@ describe('updateMethodChannel', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number port', { baseUrl: url, ip: '10.0.0.1', port: 8888 }, '"port" must be a string, got a number'],
+    ['a number ip', { baseUrl: url, ip: 10, port: '' }, '"ip" must be a string, got a number'],
+    ['a missing base URL', { ip: '', port: '' }, '"baseUrl" must be a string, got nothing'],
+    ['a list base URL', { baseUrl: [url] }, '"baseUrl" must be a string, got a list'],
+    ['a text isDebug', { baseUrl: url, isDebug: 'true' }, '"isDebug" must be a boolean, got a string'],
+    ['a number isDebug', { baseUrl: url, isDebug: 1 }, '"isDebug" must be a boolean, got a number'],
+  ])('logs which member of getBaseUrl came with which wrong type: %s', async (_name, config, reason) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => lines.push(args.join(' ')));
+    try {
+      host.script = full({
+        getBaseUrl: () => ({ result: config }),
+        getPublicHeaderParams: () => ({ result: { token: 'secret-token-77' } }),
+      });
+      await KestoMethodChannel.updateMethodChannel();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toEqual([`updateMethodChannel: getBaseUrl: ${reason}`]);
+  });
+
   it('does not ask for the common members when the headers fail, and keeps the old ones', async () => {
     host.script = full({ getPublicHeaderParams: () => ({ error: 'E' }) });
     await KestoMethodChannel.updateMethodChannel();

@@ -1,6 +1,6 @@
 import { API } from './api';
 import { errorText } from './error_text';
-import { HostConfig } from './host_config';
+import { HostConfig, optionalConfigBoolean, optionalConfigString, requiredConfigString } from './host_config';
 import { kindOf, logIgnoredHostMessage } from './host_message_log';
 import { installHostReceiver, postToHost } from './host_transport';
 import { isJsonMap, type JsonMap } from './json_map';
@@ -61,27 +61,6 @@ type ContainerListener = (message: JsonMap) => void;
 
 function expectMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: expected a map, got ${kindOf(value)}`);
-  return value;
-}
-
-function requiredString(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
-}
-
-/** An absent proxy member means no proxy, like an empty one. */
-function optionalString(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
-}
-
-function optionalBoolean(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
 }
 
@@ -268,10 +247,10 @@ export class KestoMethodChannel {
     try {
       // One member at a time: a member of the wrong type stops here and keeps what was stored before it.
       const config = await KestoMethodChannel.getConfig();
-      API.baseUrl = requiredString(config, 'baseUrl');
-      const isDebug = optionalBoolean(config, 'isDebug');
-      API.grabIp = optionalString(config, 'ip');
-      API.grabPort = optionalString(config, 'port');
+      API.baseUrl = requiredConfigString(config, 'baseUrl');
+      const isDebug = optionalConfigBoolean(config, 'isDebug');
+      API.grabIp = optionalConfigString(config, 'ip');
+      API.grabPort = optionalConfigString(config, 'port');
       if (isDebug !== undefined) HostConfig.isDebug = isDebug;
 
       RequestParams.publicHeaderParams = freeze(await KestoMethodChannel.getPublicHeaderParams());
