@@ -3,8 +3,9 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callHostFrom, frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
+import { callHostFrom, frameIds, launch, moduleFrame, openHost, waitForLog } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
+import { shot } from './support/shots';
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
@@ -35,6 +36,42 @@ describe('development host aids', () => {
     await page.getByRole('button', { name: '关闭全部页面' }).click();
     await launch(page, 'test');
     await banner.waitFor({ state: 'detached' });
+  });
+
+  it('a link with bad parameters: the home screen, with why in a note, the channel log and the console', async () => {
+    // Warnings kept where the test can read them, from the first script on.
+    const keepWarnings = `window.kestoWarnings = []; const warn = console.warn;
+      console.warn = (...args) => { window.kestoWarnings.push(args.join(' ')); warn(...args); };`;
+    ({ page } = await dev.openWith((host) =>
+      openHost(host, '#/android/mystudent_groupdetail?params=%7B%22groupId%22%3A', keepWarnings),
+    ));
+    const note = page.getByTestId('link-problem');
+    await note.waitFor();
+    expect(await note.textContent()).toContain('params of "mystudent_groupdetail" are not JSON');
+    await page.getByTestId('host-home').waitFor();
+    await shot(page, 'host-link-problem');
+    expect(await frameIds(page)).toHaveLength(0);
+    await waitForLog(page, 'note', 'not opened: params of "mystudent_groupdetail" are not JSON');
+    const warnings = await page.evaluate(
+      () => (window as unknown as { kestoWarnings: string[] }).kestoWarnings,
+    );
+    expect(warnings).toEqual([
+      expect.stringMatching(/#\/android\/mystudent_groupdetail\?params=.* not opened: params/),
+    ]);
+    // The address now names what the phone shows.
+    expect(await hashOf(page)).toBe('#/android');
+
+    // Pasted into the running host: the same, then a good link takes the note away.
+    await page.evaluate(() => {
+      location.hash = '#/windows/test';
+    });
+    await expect.poll(() => note.textContent()).toContain('unknown platform "windows"');
+    await expect.poll(() => hashOf(page)).toBe('#/android');
+    await page.evaluate(() => {
+      location.hash = '#/android/test';
+    });
+    await page.getByTestId('page-stack').locator('li[data-route="test"]').waitFor();
+    expect(await note.count()).toBe(0);
   });
 
   it('a deep link reopens its page with its parameters after a reload', async () => {

@@ -1,6 +1,6 @@
 // Keeps the address bar on the platform and the bottom page, and opens what a pasted link names.
 
-import { type DeepLink, decodeDeepLink, encodeDeepLink } from './deep_link';
+import { type DeepLink, type DeepLinkReading, encodeDeepLink, readDeepLink } from './deep_link';
 import type { HostCore } from './host_core';
 
 function linkOf(core: HostCore): string {
@@ -14,14 +14,23 @@ function linkOf(core: HostCore): string {
 
 /** Starts over on the link's platform with its page as the only one. */
 export function openDeepLink(core: HostCore, link: DeepLink): void {
+  core.dismissLinkProblem();
   core.setPlatform(link.platform);
   core.closeAllPages();
   if (link.page) core.openPage(link.page.route, link.page.params);
 }
 
+function refuse(core: HostCore, hash: string, reason: string): void {
+  console.warn(`[kesto host] link ${hash} not opened: ${reason}`);
+  core.refuseLink(hash, reason);
+}
+
 /** `initial` is the link the host was loaded with (already decoded for its platform). */
-export function bindAddressBar(core: HostCore, initial: DeepLink | null, win: Window = window): void {
-  if (initial) openDeepLink(core, initial);
+export function bindAddressBar(core: HostCore, initial: DeepLinkReading, win: Window = window): void {
+  // Read before write() below replaces the address with the home screen's.
+  const initialHash = win.location.hash;
+  if (initial.kind === 'link') openDeepLink(core, initial.link);
+  else if (initial.kind === 'bad') refuse(core, initialHash, initial.reason);
   const write = () => {
     const next = linkOf(core);
     // Replaced, not pushed: the browser's back button is not the phone's.
@@ -30,7 +39,13 @@ export function bindAddressBar(core: HostCore, initial: DeepLink | null, win: Wi
   write();
   core.subscribe(write);
   win.addEventListener('hashchange', () => {
-    const link = decodeDeepLink(win.location.hash);
-    if (link && win.location.hash !== linkOf(core)) openDeepLink(core, link);
+    const hash = win.location.hash;
+    const reading = readDeepLink(hash);
+    if (reading.kind === 'link' && hash !== linkOf(core)) openDeepLink(core, reading.link);
+    else if (reading.kind === 'bad') {
+      refuse(core, hash, reading.reason);
+      // The address goes back to what the phone shows.
+      write();
+    }
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DeepLink, decodeDeepLink, encodeDeepLink } from './deep_link';
+import { type DeepLink, decodeDeepLink, encodeDeepLink, readDeepLink } from './deep_link';
 
 describe('deep links', () => {
   it.each<[string, DeepLink]>([
@@ -30,15 +30,22 @@ describe('deep links', () => {
   });
 
   it.each([
-    '',
-    '#',
-    '#/windows/test',
-    '#/android/test?params=%7Boops',
-    '#/android/test?params=%5B1%5D',
-    '#/android?params=%7B%7D',
-    '#/android/%E0%A4%A',
-    '#/android/a/b',
-  ])('refuses %j', (hash) => {
+    ['#/windows/test', /unknown platform "windows"/],
+    ['#test', /not a host link/],
+    ['#/android/test?params=%7Boops', /params of "test" are not JSON/],
+    ['#/android/test?params=%5B1%5D', /must be a JSON object, not an array/],
+    ['#/android/test?params=7', /must be a JSON object, not number/],
+    ['#/android?params=%7B%7D', /parameters without a route/],
+    ['#/android/%E0%A4%A', /not percent-encoded/],
+    ['#/android/a/b', /names one page/],
+  ])('refuses %j and says why', (hash, reason) => {
     expect(decodeDeepLink(hash)).toBeNull();
+    const reading = readDeepLink(hash);
+    expect(reading.kind).toBe('bad');
+    expect(reading.kind === 'bad' && reading.reason).toMatch(reason);
+  });
+
+  it.each(['', '#'])('reads %j as no link, not a bad one', (hash) => {
+    expect(readDeepLink(hash)).toEqual({ kind: 'none' });
   });
 });

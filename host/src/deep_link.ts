@@ -20,24 +20,56 @@ export function encodeDeepLink(link: DeepLink): string {
   return `${path}?${new URLSearchParams({ [PARAMS]: JSON.stringify(link.page.params) })}`;
 }
 
-/** Null for an address the host did not write: nothing of it is applied. */
-export function decodeDeepLink(hash: string): DeepLink | null {
+/** What the part after "#" holds: no link, a link, or a link the host cannot open, with why. */
+export type DeepLinkReading =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'link'; readonly link: DeepLink }
+  | { readonly kind: 'bad'; readonly reason: string };
+
+const SHAPE = '#/<android|ios>/<route>?params=<JSON>';
+
+function bad(reason: string): DeepLinkReading {
+  return { kind: 'bad', reason };
+}
+
+export function readDeepLink(hash: string): DeepLinkReading {
+  if (hash === '' || hash === '#') return { kind: 'none' };
+  const platformMatch = /^#\/([^/?]*)/.exec(hash);
+  if (!platformMatch) return bad(`not a host link; links read ${SHAPE}`);
+  if (platformMatch[1] !== 'android' && platformMatch[1] !== 'ios') {
+    return bad(`unknown platform "${platformMatch[1]}": android or ios`);
+  }
   const match = /^#\/(android|ios)(?:\/([^/?]+))?\/?(?:\?(.*))?$/.exec(hash);
-  if (!match) return null;
+  if (!match) return bad(`a link names one page: ${SHAPE}`);
   const platform = match[1] as Platform;
-  if (match[2] === undefined) return match[3] === undefined ? { platform, page: null } : null;
+  if (match[2] === undefined) {
+    return match[3] === undefined
+      ? { kind: 'link', link: { platform, page: null } }
+      : bad('parameters without a route');
+  }
   let route: string;
   try {
     route = decodeURIComponent(match[2]);
   } catch {
-    return null;
+    return bad(`the route "${match[2]}" is not percent-encoded text`);
   }
   const text = new URLSearchParams(match[3] ?? '').get(PARAMS);
-  if (text === null) return { platform, page: { route, params: {} } };
+  if (text === null) return { kind: 'link', link: { platform, page: { route, params: {} } } };
+  let params: unknown;
   try {
-    const params: unknown = JSON.parse(text);
-    return isJsonMap(params) ? { platform, page: { route, params } } : null;
-  } catch {
-    return null;
+    params = JSON.parse(text);
+  } catch (error) {
+    return bad(`params of "${route}" are not JSON (${(error as Error).message})`);
   }
+  if (!isJsonMap(params)) {
+    const kind = Array.isArray(params) ? 'an array' : params === null ? 'null' : typeof params;
+    return bad(`params of "${route}" must be a JSON object, not ${kind}`);
+  }
+  return { kind: 'link', link: { platform, page: { route, params } } };
+}
+
+/** Null for an address the host did not write: nothing of it is applied. */
+export function decodeDeepLink(hash: string): DeepLink | null {
+  const reading = readDeepLink(hash);
+  return reading.kind === 'link' ? reading.link : null;
 }

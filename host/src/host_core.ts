@@ -62,6 +62,7 @@ export class HostCore {
   private loadingOwner: string | null = null;
   private teachScreenValue = false;
   private inviteValue: InviteDialog | null = null;
+  private linkProblemValue: string | null = null;
   private nextToast = 1;
   private cached: HostState | null = null;
   private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -104,6 +105,7 @@ export class HostCore {
       signedOut: this.session.signedOut,
       teachScreen: this.teachScreenValue,
       invite: this.inviteValue,
+      linkProblem: this.linkProblemValue,
       logVersion: this.log.lastSeq,
     };
     return this.cached;
@@ -192,6 +194,18 @@ export class HostCore {
 
   dismissInvite(): void {
     this.inviteValue = null;
+    this.changed();
+  }
+
+  /** A link in the address that the host could not open: the home screen stays, and says why. */
+  refuseLink(hash: string, reason: string): void {
+    this.linkProblemValue = reason;
+    this.note('host', `link ${hash} not opened: ${reason}`);
+  }
+
+  dismissLinkProblem(): void {
+    if (this.linkProblemValue === null) return;
+    this.linkProblemValue = null;
     this.changed();
   }
 

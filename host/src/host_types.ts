@@ -64,5 +64,7 @@ export interface HostState {
   readonly signedOut: { readonly message: string | null } | null;
   readonly teachScreen: boolean;
   readonly invite: InviteDialog | null;
+  /** Why the address's link was not opened, until the developer dismisses it or opens another. */
+  readonly linkProblem: string | null;
   readonly logVersion: number;
 }

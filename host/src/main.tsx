@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { bindAddressBar } from './address_bar';
 import { loadBoot } from './boot';
-import { decodeDeepLink } from './deep_link';
+import { readDeepLink } from './deep_link';
 import { HostCore } from './host_core';
 import { browserStore, readRemembered, remember, rememberedOf } from './host_memory';
 import { type BuildEvent, reloadOnNewBuild } from './reload_on_build';
@@ -31,7 +31,8 @@ async function start(): Promise<void> {
   if (boot.reloadUrl) reloadOnNewBuild(boot.reloadUrl, showBuild);
   const store = browserStore();
   const memory = readRemembered(store);
-  const link = decodeDeepLink(location.hash);
+  const reading = readDeepLink(location.hash);
+  const link = reading.kind === 'link' ? reading.link : null;
   const teacherIndex = boot.teachers.findIndex((teacher) => teacher.name === memory.teacherName);
   const windows = new FrameWindows();
   const server = httpServerApi(boot.serverBaseUrl);
@@ -60,7 +61,7 @@ async function start(): Promise<void> {
     saved = members;
     remember(store, rememberedOf(state));
   });
-  bindAddressBar(core, link);
+  bindAddressBar(core, reading);
   // For the browser console and the browser tests.
   (window as unknown as { kestoDevHost: HostCore }).kestoDevHost = core;
   render(

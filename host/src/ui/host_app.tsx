@@ -10,6 +10,7 @@ import { DeviceBar } from './device_bar';
 import type { FrameWindows } from './frame_windows';
 import { HttpPanel } from './http_panel';
 import { Launcher } from './launcher';
+import { LinkBanner } from './link_banner';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
 import { PhoneStage } from './phone_stage';
@@ -83,6 +84,7 @@ export function HostApp({
     <div class="host-layout">
       <div class="device-column">
         <DeviceBar core={core} state={state} width={width} onWidth={setWidth} />
+        <LinkBanner core={core} problem={state.linkProblem} />
         <RouteBanner pages={state.pages} />
         <PhoneStage width={width}>
           <Phone core={core} state={state} windows={windows} width={width} />
