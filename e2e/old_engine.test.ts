@@ -8,7 +8,9 @@ import { useDevHost } from './support/host_windows';
 import { removalScript } from './support/remove_builtins';
 import { type RouteOpening, routeOpenings } from './support/route_openings';
 
-const REMOVED = FLOOR_BUILTINS.map((b) => b.name);
+// inert is set as an attribute, which no scan of the chunks sees; without it the module's own
+// guard of the page under a dialog is installed, and must not break a page either.
+const REMOVED = [...FLOOR_BUILTINS.map((b) => b.name), 'HTMLElement.prototype.inert'];
 
 describe('every route without the built-ins the support floor lacks', () => {
   const windows = useDevHost();
@@ -23,6 +25,19 @@ describe('every route without the built-ins the support floor lacks', () => {
       ).join('\n'),
     );
     expect(openings.length).toBeGreaterThan(10);
+  });
+
+  it("a current Chromium runs the current build, not the floor's", async () => {
+    const { page } = await windows.open();
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
+    await launch(page, 'mystudent_group');
+    const frame = await moduleFrame(page, (await frameIds(page))[0]);
+    await frame.locator('.kesto-mygroup-row').first().waitFor();
+    expect(loaded.filter((path) => path.includes('/module/') && path.endsWith('.js')).length).toBeGreaterThan(
+      0,
+    );
+    expect(loaded.filter((path) => path.includes('/legacy/'))).toEqual([]);
   });
 
   it.each(ROUTE_NAMES.filter((route) => route !== 'test'))(

@@ -10,9 +10,11 @@ export const LEGACY_DIR = 'legacy';
 export const LEGACY_ENTRY = 'assets/index.js';
 
 // Object.hasOwn came after every syntax and built-in the current build uses unchecked (Chrome 93,
-// iOS 15.4), so an engine that has it runs that build.
+// iOS 15.4), and inert after that (Chrome 102, iOS 15.5): an engine with both runs that build,
+// which then needs no stand-in for inert either.
 export function loaderScript(modernEntry: string): string {
-  return `import(Object.hasOwn?${JSON.stringify(modernEntry)}:${JSON.stringify(`./${LEGACY_DIR}/${LEGACY_ENTRY}`)})`;
+  const legacy = `./${LEGACY_DIR}/${LEGACY_ENTRY}`;
+  return `import(Object.hasOwn&&"inert"in HTMLElement.prototype?${JSON.stringify(modernEntry)}:${JSON.stringify(legacy)})`;
 }
 
 const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;

@@ -3,7 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRouteTable, RootWidget } from './main';
 import { configScript, flush, ScriptedHost } from './test_support/scripted_host';
-import { removeInertGuardForTest } from './utils/inert_fallback';
+import { guardInertWhereMissing, removeInertGuardForTest } from './utils/inert_fallback';
 import { KestoMethodChannel } from './utils/method_channel';
 import { installPageContainer, type PageBuilder, resetPageContainerForTest } from './utils/page_container';
 import { usePageContext } from './utils/page_context';
@@ -233,6 +233,8 @@ describe('without inert in the engine', () => {
   const inert = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'inert');
   beforeEach(() => {
     delete (HTMLElement.prototype as { inert?: boolean }).inert;
+    // As the entry for such engines does.
+    guardInertWhereMissing();
   });
   afterEach(() => {
     while (closeTopDialog()) {

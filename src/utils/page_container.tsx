@@ -1,6 +1,5 @@
 import type { ComponentChild, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { guardInertWhereMissing } from './inert_fallback';
 import { isJsonMap, type JsonMap } from './json_map';
 import { KestoMethodChannel } from './method_channel';
 import { createPageContext, type JsonParams, type PageContext, PageContextHolder } from './page_context';
@@ -93,7 +92,6 @@ export function resetPageContainerForTest(): void {
 export function ContainerApp(): VNode {
   const [pages, setPages] = useState(stack);
   useEffect(() => {
-    guardInertWhereMissing();
     const listener = () => setPages(stack);
     listeners.add(listener);
     listener();

@@ -1,5 +1,4 @@
 import { type ComponentChild, render } from 'preact';
-import { guardInertWhereMissing } from '../utils/inert_fallback';
 import { type PageContext, PageContextHolder } from '../utils/page_context';
 import { themeVar } from './kesto_colors';
 import { type CloseDialog, dialogHost, openDialogs as open } from './kesto_dialog_stack';
@@ -108,7 +107,6 @@ export function showDialog(
     onClose?.();
   };
   open.push({ close, context, layer });
-  guardInertWhereMissing();
   updateInert();
 
   const onBarrier = () => {
