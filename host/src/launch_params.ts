@@ -1,8 +1,15 @@
 // Parameters the launcher opens each route with, as the host app would pass them.
 
+import { type RouteInputs, routeInputExamples } from '../../src/utils/route_inputs';
 import { ROUTE_NAMES, type RouteName } from '../../src/utils/route_names';
 import type { JsonMap } from './protocol';
-import { mineClassParam, readSelection, type SelectionState, selectionParam } from './selections';
+import {
+  mineClassParam,
+  readSelection,
+  type SelectionState,
+  selectionParam,
+  toPublishTarget,
+} from './selections';
 
 /** The launcher offers exactly the module's routes. */
 export const ROUTES = ROUTE_NAMES;
@@ -28,30 +35,64 @@ export const ROUTE_LABELS: Readonly<Record<Route, string>> = {
   mystudent_review: '新学生审批',
 };
 
-/** A real class and group of the signed-in teacher, for the routes that open one. */
+/** Real rows of the signed-in teacher, for the routes that name a class, a group or a publication. */
 export interface LaunchSamples {
-  /** A ClassInfoBean row of the class selection list: classId, className, classCode, type. */
+  /** A ClassInfoBean row of the class selection list: classId, className, classCode, studentSize, type. */
   readonly klass?: JsonMap | null;
   /** A group row: id, name. */
   readonly group?: JsonMap | null;
+  /** Resources the teacher may publish. */
+  readonly resources?: readonly JsonMap[];
+  /** A catalogue position ("kRecord" object): a textbook system and a chain of levels. */
+  readonly kRecord?: JsonMap | null;
 }
 
 /** Routes whose parameters name a class or a group of the teacher. */
 export const ROUTES_NEEDING_SAMPLES: readonly Route[] = [
+  'publish_page',
   'add_student',
   'mine_student_class_detail_page',
   'addstudent_from_other',
   'mystudent_groupdetail',
 ];
 
+/** Students are taken from other classes into a teaching class only. */
+export function classIndexFor(route: Route, classes: readonly JsonMap[], current: number): number {
+  if (route !== 'addstudent_from_other' || classes[current]?.type === 'CLASS_STUDY') return current;
+  const teaching = classes.findIndex((klass) => klass.type === 'CLASS_STUDY');
+  return teaching < 0 ? current : teaching;
+}
+
+/** The keys of a route's page dictionary, as the module's input table names them. */
+type ParamsOf<R extends Route> = Record<keyof RouteInputs[R], unknown>;
+
+const PUBLISHED_RESOURCES = 2;
+
+function publishParams(samples: LaunchSamples): ParamsOf<'publish_page'> | null {
+  const { klass, kRecord, resources = [] } = samples;
+  if (!klass || !kRecord || resources.length === 0) return null;
+  return {
+    uRecord: JSON.stringify(toPublishTarget('uMineClass', klass)),
+    kRecord: JSON.stringify(kRecord),
+    resources: JSON.stringify(resources.slice(0, PUBLISHED_RESOURCES)),
+    isDistance: false,
+  };
+}
+
+/**
+ * What the launcher opens `route` with: the teacher's own rows where the route names one, the
+ * current selections for the selection pages, and before the rows have arrived the documented
+ * example of the demo school (the first demo teacher's rows).
+ */
 export function defaultLaunchParams(
   route: Route,
   selections: SelectionState,
   samples: LaunchSamples = {},
 ): JsonMap {
   const texts = selections.texts;
-  const klass = samples.klass ?? {};
-  const kind = klass.type === 'CLASS_STUDY' ? 'CLASS_STUDY' : 'CLASS_WORK';
+  const example: JsonMap = routeInputExamples()[route];
+  const klass = samples.klass;
+  const kind = klass?.type === 'CLASS_STUDY' ? 'CLASS_STUDY' : 'CLASS_WORK';
   switch (route) {
     case 'k_select_list':
       return texts.kRecord === undefined ? {} : { kRecord: texts.kRecord };
@@ -67,20 +108,41 @@ export function defaultLaunchParams(
           selections,
           current?.type === 'CLASS_STUDY' ? 'CLASS_STUDY' : 'CLASS_WORK',
         ),
-      };
+      } satisfies ParamsOf<'u_select_mine_class'>;
     }
     case 'u_select_mine_group':
-      return { uMineGroup: selectionParam(selections, 'uMineGroup') };
+      return {
+        uMineGroup: selectionParam(selections, 'uMineGroup'),
+      } satisfies ParamsOf<'u_select_mine_group'>;
+    case 'publish_page':
+      return publishParams(samples) ?? example;
     case 'mine_student_class_page':
-      return { type: 'CLASS_WORK' };
+      return { type: 'CLASS_WORK' } satisfies ParamsOf<'mine_student_class_page'>;
     case 'mine_student_class_detail_page':
-      return { type: kind, classId: klass.classId ?? null, className: klass.className ?? null };
+      if (!klass) return example;
+      return {
+        type: kind,
+        classId: klass.classId ?? null,
+        className: klass.className ?? null,
+      } satisfies ParamsOf<'mine_student_class_detail_page'>;
     case 'add_student':
-      return { type: kind, classId: klass.classId ?? null, classCode: klass.classCode ?? null };
+      if (!klass) return example;
+      return {
+        type: kind,
+        classId: klass.classId ?? null,
+        classCode: klass.classCode ?? null,
+      } satisfies ParamsOf<'add_student'>;
     case 'addstudent_from_other':
-      return { classId: klass.classId ?? null, type: kind };
-    case 'mystudent_groupdetail':
-      return { groupId: samples.group?.id ?? null, groupName: samples.group?.name ?? null };
+      if (!klass) return example;
+      return { classId: klass.classId ?? null, type: kind } satisfies ParamsOf<'addstudent_from_other'>;
+    case 'mystudent_groupdetail': {
+      const group = samples.group;
+      if (!group) return example;
+      return {
+        groupId: group.id ?? null,
+        groupName: group.name ?? null,
+      } satisfies ParamsOf<'mystudent_groupdetail'>;
+    }
     default:
       return {};
   }

@@ -23,6 +23,24 @@ export interface ServerApi {
   classPage(token: string, kind: ClassKind, pageNum: number): Promise<{ list: JsonMap[]; pageCount: number }>;
   /** All the teacher's groups (GroupsBean rows: classId, id, name, studentCount). */
   groups(token: string): Promise<JsonMap[]>;
+  /**
+   * The first textbook system with the chain down the first branch of its catalogue, as the
+   * catalogue page reports a position ("kRecord"); null when the school has no catalogue.
+   */
+  firstCatalogueChain(token: string): Promise<JsonMap | null>;
+}
+
+interface CatalogueNode {
+  id?: unknown;
+  name?: unknown;
+  children?: unknown;
+}
+
+/** The chain of first children below `tree`, each level {"id", "name", "children"}. */
+function firstChain(children: unknown): JsonMap | null {
+  const first = Array.isArray(children) ? (children[0] as CatalogueNode | undefined) : undefined;
+  if (!first) return null;
+  return { id: first.id ?? null, name: first.name ?? null, children: firstChain(first.children) };
 }
 
 type FetchLike = (
@@ -82,6 +100,15 @@ export function httpServerApi(baseUrl: string, fetchImpl: FetchLike = fetch): Se
     },
     async groups(token) {
       return listOf(await post('api/t_app/klass/groupList', token), 'groups');
+    },
+    async firstCatalogueChain(token) {
+      const [system] = listOf(await post('api/t_app/homepage/list_system_index', token), 'systemList');
+      if (!system) return null;
+      const tree = await post('api/t_app/homepage/list_index_by_system', token, {
+        systemId: system.id ?? null,
+      });
+      const children = firstChain(tree.children);
+      return children ? { systemId: system.id ?? null, name: system.name ?? null, children } : null;
     },
   };
 }

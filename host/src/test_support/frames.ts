@@ -15,6 +15,7 @@ export const unusedServer: ServerApi = {
   resources: () => Promise.reject(new Error('no server in this test')),
   classPage: () => Promise.reject(new Error('no server in this test')),
   groups: () => Promise.reject(new Error('no server in this test')),
+  firstCatalogueChain: () => Promise.reject(new Error('no server in this test')),
 };
 
 export class TestFrames {

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { HostCore, HostState } from '../host_core';
 import {
+  classIndexFor,
   defaultLaunchParams,
   ROUTE_LABELS,
   ROUTES,
@@ -22,16 +23,34 @@ interface LauncherProps {
 interface Samples {
   classes: JsonMap[];
   groups: JsonMap[];
+  resources: JsonMap[];
+  kRecord: JsonMap | null;
   error: string | null;
 }
 
-const noSamples: Samples = { classes: [], groups: [], error: null };
+const noSamples: Samples = { classes: [], groups: [], resources: [], kRecord: null, error: null };
+
+/** Every class of the teacher, in the list's order, administrative ones first. */
+async function allClasses(server: ServerApi, token: string): Promise<JsonMap[]> {
+  const classes: JsonMap[] = [];
+  for (const kind of ['CLASS_WORK', 'CLASS_STUDY'] as ClassKind[]) {
+    for (let pageNum = 1; ; pageNum++) {
+      const page = await server.classPage(token, kind, pageNum);
+      classes.push(...page.list.map((row) => ({ ...row, type: kind })));
+      if (pageNum >= page.pageCount || page.list.length === 0) break;
+    }
+  }
+  return classes;
+}
 
 async function loadSamples(server: ServerApi, token: string): Promise<Samples> {
-  const kinds: ClassKind[] = ['CLASS_WORK', 'CLASS_STUDY'];
-  const pages = await Promise.all(kinds.map((kind) => server.classPage(token, kind, 1)));
-  const classes = pages.flatMap((page, i) => page.list.map((row) => ({ ...row, type: kinds[i] })));
-  return { classes, groups: await server.groups(token), error: null };
+  const [classes, groups, resources, kRecord] = await Promise.all([
+    allClasses(server, token),
+    server.groups(token),
+    server.resources(token),
+    server.firstCatalogueChain(token),
+  ]);
+  return { classes, groups, resources, kRecord, error: null };
 }
 
 /** Opens any of the sixteen routes with sensible parameters, or with parameters typed by hand. */
@@ -66,11 +85,15 @@ export function Launcher({ core, state, server, publishParams }: LauncherProps):
     return defaultLaunchParams(r, state.selections, {
       klass: samples.classes[ci],
       group: samples.groups[gi],
+      resources: samples.resources,
+      kRecord: samples.kRecord,
     });
   };
 
-  const choose = (r: Route, ci = classIndex, gi = groupIndex) => {
+  const choose = (r: Route, current = classIndex, gi = groupIndex) => {
+    const ci = classIndexFor(r, samples.classes, current);
     setRoute(r);
+    setClassIndex(ci);
     setText(JSON.stringify(paramsFor(r, ci, gi), null, 2));
     setProblem(null);
   };
@@ -94,7 +117,10 @@ export function Launcher({ core, state, server, publishParams }: LauncherProps):
   const needsSamples = ROUTES_NEEDING_SAMPLES.includes(route);
   // Parameters chosen before the classes arrived are filled in once they do.
   useEffect(() => {
-    if (needsSamples) setText(JSON.stringify(paramsFor(route, 0, 0), null, 2));
+    if (!needsSamples) return;
+    const ci = classIndexFor(route, samples.classes, 0);
+    setClassIndex(ci);
+    setText(JSON.stringify(paramsFor(route, ci, 0), null, 2));
   }, [samples]);
 
   // The publish page opens with what the composer holds now, hand-written inputs included.
