@@ -13,6 +13,13 @@ export const MODULE_FONT_FILES_URL = `${MODULE_FONT_PREFIX}files/`;
 /** The family the module's CSS names after the phone fonts. */
 export const MODULE_FONT_FAMILY = 'Noto Sans CJK SC';
 
+/**
+ * The same font without its Latin, Cyrillic and Vietnamese parts, for the host's code text: named
+ * before the monospace fonts, it draws only the Chinese. After them it never would, since Chromium
+ * draws Chinese in DejaVu Sans Mono as boxes rather than fall back past it.
+ */
+export const HOST_CJK_FAMILY = 'Kesto CJK Only';
+
 const require = createRequire(import.meta.url);
 const packageDir = dirname(require.resolve('@fontsource/noto-sans-sc/package.json'));
 
@@ -21,15 +28,24 @@ export const moduleFontFilesDir = join(packageDir, 'files');
 
 const WEIGHTS = ['400', '700'];
 
+// Each rule follows a comment naming its part: "[12]" for the CJK slices, "latin" and so on.
+const RULE = /\/\* noto-sans-sc-(\S+)-\d+-normal \*\/\s*@font-face \{[^}]*\}/g;
+
 /**
- * The @font-face rules of the regular and bold weights, renamed to the module's family, with the
- * font files under `filesUrl` (ending in "/").
+ * The @font-face rules of the regular and bold weights, renamed to the module's family, then the
+ * CJK slices again as HOST_CJK_FAMILY, with the font files under `filesUrl` (ending in "/").
  */
 export function moduleFontCss(filesUrl: string): string {
-  return WEIGHTS.map((weight) => readFileSync(join(packageDir, `${weight}.css`), 'utf8'))
-    .join('\n')
-    .replaceAll("font-family: 'Noto Sans SC'", `font-family: '${MODULE_FONT_FAMILY}'`)
-    .replaceAll('url(./files/', `url(${filesUrl}`);
+  const css = WEIGHTS.map((weight) => readFileSync(join(packageDir, `${weight}.css`), 'utf8')).join('\n');
+  const cjkOnly = [...css.matchAll(RULE)]
+    .filter((rule) => /^\[\d+\]$/.test(rule[1]))
+    .map((rule) => rule[0])
+    .join('\n');
+  return `${css.replaceAll("font-family: 'Noto Sans SC'", `font-family: '${MODULE_FONT_FAMILY}'`)}
+${cjkOnly.replaceAll("font-family: 'Noto Sans SC'", `font-family: '${HOST_CJK_FAMILY}'`)}`.replaceAll(
+    'url(./files/',
+    `url(${filesUrl}`,
+  );
 }
 
 /** The file a request under the files prefix names, or null when the name leaves the folder. */

@@ -55,7 +55,7 @@ export function DeviceBar({ core, state, width, onWidth }: DeviceBarProps): VNod
         disabled={state.pages.length === 0}
         onClick={() => core.systemBack()}
       >
-        {state.platform === 'android' ? '◁ 返回键' : '⇠ 边缘返回'}
+        {state.platform === 'android' ? '◁ 返回键' : '← 边缘返回'}
       </button>
       <button type="button" disabled={state.pages.length === 0} onClick={() => core.closeAllPages()}>
         关闭全部页面
