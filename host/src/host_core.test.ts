@@ -248,15 +248,57 @@ describe('host core on Android', () => {
     expect(host.core.state()).toMatchObject({ teachScreen: true, pages: [] });
   });
 
-  it('shows the class code and a join link for an invitation', async () => {
+  it('shows the class code and a text to share, no link', async () => {
     const page = host.core.openPage('add_student', {}).pageId;
     host.ready(page);
     await host.call(page, 'shareInviteNewStudent', { classId: 5, classCode: 'AB 12' });
     expect(host.core.state().invite).toEqual({
       classId: 5,
       classCode: 'AB 12',
-      link: 'http://school.test/join?classCode=AB%2012',
+      text: expect.stringMatching(/班级码：AB 12$/),
+      pageId: page,
     });
+  });
+});
+
+describe('the invitation dialog', () => {
+  type Pages = { below: string; asking: string; frameOf(pageId: string): string };
+  // Asked for by add_student above the class detail, then one thing happens.
+  it.each<['android' | 'ios', string, (host: TestFrames, pages: Pages) => Promise<void> | void, boolean]>([
+    [
+      'android',
+      'its page closes itself',
+      (host, p) => host.send(p.frameOf(p.asking), 'navigationPop'),
+      false,
+    ],
+    ['ios', 'its page is closed', (host, p) => host.core.closePage(p.asking), false],
+    ['ios', 'every page closes', (host) => host.core.closeAllPages(), false],
+    ['android', 'the teacher is switched', (host) => host.core.setTeacher(1), false],
+    ['ios', 'another token is typed in', (host) => host.core.useToken('token-new'), false],
+    ['android', 'the platform is switched', (host) => host.core.setPlatform('ios'), false],
+    // Each Android page is a WebView of its own: the asking one is still there.
+    ['android', 'the page below closes', (host, p) => host.core.closePage(p.below), true],
+    [
+      'android',
+      'a page above it opens and closes',
+      async (host) => {
+        const above = host.core.openPage('test', {}).pageId;
+        host.ready(above);
+        await host.send(above, 'navigationPop');
+      },
+      true,
+    ],
+  ])('%s, %s: still shown %s', async (platform, _what, act, shown) => {
+    const host = new TestFrames(platform);
+    const below = host.core.openPage('mine_student_class_detail_page', {}).pageId;
+    const asking = host.core.openPage('add_student', {}).pageId;
+    const frameOf = (pageId: string) => (platform === 'android' ? pageId : host.frameIds()[0]);
+    for (const frame of new Set([frameOf(below), frameOf(asking)])) host.ready(frame);
+    await host.call(frameOf(asking), 'shareInviteNewStudent', { classId: 5, classCode: 'AB12' });
+    expect(host.core.state().invite?.pageId).toBe(asking);
+    await act(host, { below, asking, frameOf });
+    expect(host.core.state().invite !== null).toBe(shown);
+    host.core.dispose();
   });
 });
 

@@ -138,6 +138,8 @@ export class HostCore {
   /** The host now answers the new token and tells every open page to reload its configuration. */
   setTeacher(index: number): void {
     if (!this.session.select(index)) return;
+    // An invitation to another teacher's class.
+    this.inviteValue = null;
     this.changed();
     this.refreshAllFrames();
   }
@@ -154,6 +156,7 @@ export class HostCore {
 
   signIn(index: number): void {
     if (!this.session.signIn(index)) return;
+    this.inviteValue = null;
     this.changed();
     this.refreshAllFrames();
   }
@@ -417,6 +420,7 @@ export class HostCore {
     // The indicator goes with the frame that raised it, and with the last page.
     const owner = this.loadingOwner;
     if (owner !== null && (!this.frames.has(owner) || this.stack.size === 0)) this.loadingOwner = null;
+    this.dropInviteOfClosedPage();
     return any;
   }
 
@@ -424,6 +428,17 @@ export class HostCore {
     this.stack.clear();
     this.frames.clear();
     this.loadingOwner = null;
+    this.inviteValue = null;
+  }
+
+  /** The dialog belongs to the page that asked for it, or to the stack when none is known. */
+  private dropInviteOfClosedPage(): void {
+    const invite = this.inviteValue;
+    if (!invite) return;
+    const pages = this.stack.list();
+    const open =
+      invite.pageId === null ? pages.length > 0 : pages.some((page) => page.pageId === invite.pageId);
+    if (!open) this.inviteValue = null;
   }
 
   private routeOf(frame: FrameRecord | undefined): string {

@@ -52,6 +52,11 @@ export interface MethodContext {
 
 const then = (answer: HostAnswer, after: () => void): Handled => ({ ...answer, after });
 
+/** What a teacher would send a student through the phone's share sheet. */
+export function inviteText(classCode: string): string {
+  return `邀请你加入我的班级，在 KestoTeacher 学生端输入班级码：${classCode}`;
+}
+
 /** The page and every page above it, top first. */
 function pagesFrom(stack: PageStack, pageId: string): HostPage[] {
   const pages = stack.list();
@@ -145,12 +150,16 @@ export function hostMethods(ctx: MethodContext): Record<string, MethodHandler> {
       return result();
     },
     toTeach: () => then(result(), () => ctx.showTeachScreen()),
-    shareInviteNewStudent: (_sender, args) => {
+    shareInviteNewStudent: (sender, args) => {
       if (!isJsonMap(args) || typeof args.classCode !== 'string') {
         return failure('badArgs', 'shareInviteNewStudent needs {"classId", "classCode"}');
       }
-      const link = new URL(`join?classCode=${encodeURIComponent(args.classCode)}`, ctx.baseUrl).toString();
-      ctx.showInvite({ classId: args.classId ?? null, classCode: args.classCode, link });
+      ctx.showInvite({
+        classId: args.classId ?? null,
+        classCode: args.classCode,
+        text: inviteText(args.classCode),
+        pageId: sender.page?.pageId ?? null,
+      });
       return result();
     },
     updateMineStudent: () => {

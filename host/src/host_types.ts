@@ -44,10 +44,17 @@ export interface Toast {
   readonly kind: 'toast' | 'note';
 }
 
+/**
+ * What the host shares for an invitation: the class code and a text around it. No link: the
+ * module hands over only the code, and where a student joins is the app's and the school's
+ * business, not an endpoint of the school server the module talks to.
+ */
 export interface InviteDialog {
   readonly classId: unknown;
   readonly classCode: string;
-  readonly link: string;
+  readonly text: string;
+  /** The page that asked; the dialog goes when it closes. */
+  readonly pageId: string | null;
 }
 
 export interface HostState {

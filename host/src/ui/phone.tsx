@@ -64,13 +64,15 @@ function InviteDialog({ core, state }: { core: HostCore; state: HostState }): VN
         <div class="host-dialog-row">
           班级码：<strong data-testid="invite-code">{invite.classCode}</strong>
         </div>
-        <div class="host-dialog-row host-dialog-link">{invite.link}</div>
+        <div class="host-dialog-row host-dialog-share" data-testid="invite-text">
+          {invite.text}
+        </div>
         <div class="host-dialog-actions">
           <button
             type="button"
-            onClick={() => void navigator.clipboard?.writeText(invite.link).catch(() => {})}
+            onClick={() => void navigator.clipboard?.writeText(invite.text).catch(() => {})}
           >
-            复制链接
+            复制邀请
           </button>
           <button type="button" onClick={() => core.dismissInvite()}>
             关闭
