@@ -263,9 +263,11 @@ describe('outgoing calls', () => {
     await expect(KestoMethodChannel.getMyStudentRedPointState()).rejects.toThrow(TypeError);
   });
 
-  it('fails at once when there is no host to talk to', async () => {
+  it('fails at once when there is no host to talk to, as a time-out does', async () => {
     setHostTransport({ post: () => false });
-    await expect(KestoMethodChannel.getDictParm()).rejects.toBeInstanceOf(HostMethodMissing);
+    const call = KestoMethodChannel.getDictParm();
+    await expect(call).rejects.toBeInstanceOf(HostCallTimeout);
+    await expect(call).rejects.toThrow('no host to send getDictParm to');
   });
 
   it.each([

@@ -30,16 +30,22 @@ export class HostCallError extends Error {
   }
 }
 
-/** The host left an awaited call unanswered for `KestoMethodChannel.callTimeoutMs`. */
+/**
+ * The host left an awaited call unanswered for `KestoMethodChannel.callTimeoutMs`, or there is no
+ * host to send it to: a page treats both alike.
+ */
 export class HostCallTimeout extends HostCallError {
-  constructor(method: string, timeoutMs: number) {
+  constructor(method: string, timeoutMs: number | null) {
     super(method, 'timeout', null);
-    this.message = `host did not answer ${method} within ${timeoutMs} ms`;
+    this.message =
+      timeoutMs === null
+        ? `no host to send ${method} to`
+        : `host did not answer ${method} within ${timeoutMs} ms`;
     this.name = 'HostCallTimeout';
   }
 }
 
-/** The host does not implement the method, or there is no host at all. */
+/** The host does not implement the method. */
 export class HostMethodMissing extends Error {
   constructor(readonly method: string) {
     super(`host does not implement ${method}`);
@@ -184,7 +190,7 @@ export class KestoMethodChannel {
       if (!sent) {
         KestoMethodChannel.pending.delete(id);
         clearTimeout(timer);
-        reject(new HostMethodMissing(method));
+        reject(new HostCallTimeout(method, null));
       }
     });
   }
