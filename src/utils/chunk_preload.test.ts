@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureBrowserConsole } from '../test_support/browser_console';
 import { __vitePreload } from './chunk_preload';
 
 const BASE = 'http://module.test/assets/index.js';
@@ -13,6 +14,8 @@ afterEach(() => {
 
 describe('chunk preload', () => {
   it('fetches the imports early, and runs the import only once the styles are in', async () => {
+    // happy-dom loads no style sheet and says so; the test plays the browser's load instead.
+    const browserErrors = captureBrowserConsole();
     let loaded = false;
     const done = __vitePreload(
       async () => {
@@ -36,9 +39,11 @@ describe('chunk preload', () => {
     // A second open reuses what the first started.
     await __vitePreload(async () => null, ['./a.js', './a.css'], BASE);
     expect(links()).toHaveLength(2);
+    expect(browserErrors()).toEqual([expect.stringContaining('assets/a.css')]);
   });
 
   it('fails the import when a style does not load, and tries the style again on the next open', async () => {
+    const browserErrors = captureBrowserConsole();
     const first = __vitePreload(async () => 'page', ['./b.css'], BASE);
     links()[0].dispatchEvent(new Event('error'));
     await expect(first).rejects.toThrow('b.css');
@@ -46,5 +51,9 @@ describe('chunk preload', () => {
     const second = __vitePreload(async () => 'page', ['./b.css'], BASE);
     links()[0].dispatchEvent(new Event('load'));
     await expect(second).resolves.toBe('page');
+    expect(browserErrors()).toEqual([
+      expect.stringContaining('assets/b.css'),
+      expect.stringContaining('assets/b.css'),
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBrowserConsole } from '../test_support/browser_console';
 import { LoopbackProxy } from '../test_support/loopback_proxy';
 import { LoopbackServer, type Reply } from '../test_support/loopback_server';
 import { configScript, ScriptedHost } from '../test_support/scripted_host';
@@ -96,6 +97,8 @@ describe('responses and failures', () => {
       { toasts: ['网络不给力'], status: undefined, data: undefined },
     ],
   ])('%s', async (_name, reply, expected) => {
+    // A failed answer is also printed by happy-dom, as a browser's console would.
+    captureBrowserConsole();
     server.reply = () => reply;
     const response = await HttpManager.post('a', { data: {} });
     await vi.waitFor(() => expect(host.calls.length).toBeGreaterThanOrEqual(3));
@@ -107,6 +110,7 @@ describe('responses and failures', () => {
   });
 
   it('answers a closed port with the placeholder of kind "other"', async () => {
+    captureBrowserConsole();
     const closed = await unusedPort();
     host.script = configScript(`http://127.0.0.1:${closed}/`);
     const response = await HttpManager.post('a', { data: {} });
@@ -115,6 +119,7 @@ describe('responses and failures', () => {
   });
 
   it('answers a time-out with a placeholder without status', async () => {
+    captureBrowserConsole();
     HttpManager.timeoutMs = 150;
     server.reply = () => ({ delayMs: 600, json: { code: 0 } });
     const response = await HttpManager.post('a', { data: {} });
@@ -123,6 +128,7 @@ describe('responses and failures', () => {
   });
 
   it('times out a body that stops arriving after the headers', async () => {
+    captureBrowserConsole();
     const stalling = createHttpServer((_request, response) => {
       // The module runs in a page of another origin.
       response.writeHead(200, {
