@@ -40,11 +40,15 @@ describe('npm start', () => {
       expect(existsSync(join(work, 'build', 'module', 'index.html'))).toBe(true);
       expect(existsSync(join(work, 'build', 'host', 'index.html'))).toBe(true);
 
-      // The host's own polling gets no line; the module's page does.
+      // The host's own polling and files served fine get no line; a missing file and the API do.
       expect((await fetch(`${url}dev-host/config.json`)).status).toBe(200);
       expect((await fetch(`${url}module/index.html`)).status).toBe(200);
-      const printed = await start.printed(/^GET \/module\/index\.html 200 \d+(\.\d)?ms$/m);
+      expect((await fetch(`${url}module/no-such-chunk.js`)).status).toBe(404);
+      expect((await fetch(`${url}api/t_app/klass/klass_list`, { method: 'POST' })).status).toBe(200);
+      const printed = await start.printed(/^POST \/api\/t_app\/klass\/klass_list 200 \(310007\) /m);
+      expect(printed).toMatch(/^GET \/module\/no-such-chunk\.js 404 /m);
       expect(printed).not.toContain('/dev-host/');
+      expect(printed).not.toContain('index.html 200');
     } finally {
       expect(await stopped(start)).toBe(0);
     }
