@@ -1,7 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureBrowserConsole } from '../test_support/browser_console';
+import { captureBrowserConsole, printedSoon } from '../test_support/browser_console';
 import { LoopbackProxy } from '../test_support/loopback_proxy';
 import { LoopbackServer, type Reply } from '../test_support/loopback_server';
 import { configScript, ScriptedHost } from '../test_support/scripted_host';
@@ -119,12 +119,13 @@ describe('responses and failures', () => {
   });
 
   it('answers a time-out with a placeholder without status', async () => {
-    captureBrowserConsole();
+    const printed = captureBrowserConsole();
     HttpManager.timeoutMs = 150;
     server.reply = () => ({ delayMs: 600, json: { code: 0 } });
     const response = await HttpManager.post('a', { data: {} });
     expect(response).toEqual({});
     expect(toasts()).toEqual(['网络不给力']);
+    await printedSoon(printed, 'socket hang up');
   });
 
   it('times out a body that stops arriving after the headers', async () => {
@@ -152,12 +153,14 @@ describe('responses and failures', () => {
   });
 
   it('answers a cancelled request without a toast', async () => {
+    const printed = captureBrowserConsole();
     server.reply = () => ({ delayMs: 300, json: { code: 0 } });
     const token = new CancelToken();
     const pending = HttpManager.post('a', { data: {}, cancelToken: token });
     setTimeout(() => token.cancel(), 50);
     expect(await pending).toEqual({});
     expect(toasts()).toEqual([]);
+    await printedSoon(printed, 'socket hang up');
   });
 
   it.each([

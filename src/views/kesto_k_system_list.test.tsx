@@ -1,6 +1,7 @@
 // The system panel against a real loopback server, with the channel at a scripted host.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBrowserConsole } from '../test_support/browser_console';
 import { CatalogueServer, threeLevels } from '../test_support/catalogue_server';
 import { configScript, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
@@ -79,6 +80,7 @@ describe('KSystemList', () => {
   });
 
   it('a failed request calls onFail, and in the catalogue page the panel closes at once', async () => {
+    const printed = captureBrowserConsole();
     server.systems = { status: 500, text: 'down' };
     const actions = panel(11);
     await waitFor(() => expect(actions.onFail).toHaveBeenCalledTimes(1));
@@ -103,5 +105,9 @@ describe('KSystemList', () => {
     await waitFor(() => expect(document.querySelector('.kesto-k-select-panel')).toBeNull());
     expect(screen.queryByText('点击重试')).toBeNull();
     expect(screen.getByTestId('k-system-switcher').getAttribute('aria-expanded')).toBe('false');
+    expect(printed()).toEqual([
+      expect.stringContaining('list_system_index 500 ('),
+      expect.stringContaining('list_system_index 500 ('),
+    ]);
   });
 });

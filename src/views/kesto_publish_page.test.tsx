@@ -2,6 +2,7 @@
 // publications go to a real loopback server.
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBrowserConsole, failedStatusPrints, printedSoon } from '../test_support/browser_console';
 import { LoopbackServer, type Reply } from '../test_support/loopback_server';
 import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
@@ -414,11 +415,13 @@ describe('publishing', () => {
   ])(
     'after %s the entries stay as typed and the teacher can try again',
     async (_name, reply, shown, logouts) => {
+      const printed = captureBrowserConsole();
       server.reply = () => reply;
       const page = await homework();
       page.confirm();
       await settled();
       expect(toasts()).toEqual(shown);
+      expect(printed()).toEqual(failedStatusPrints(reply));
       expect(host.callsOf('logout').map((call) => call.args)).toEqual(logouts);
       expect(loading()).toEqual(['showLoading', 'hideLoading']);
       expect(launched()).toEqual([]);
@@ -436,6 +439,7 @@ describe('publishing', () => {
   );
 
   it('after a time-out the entries stay and the indicator is hidden', async () => {
+    const printed = captureBrowserConsole();
     HttpManager.timeoutMs = 100;
     HttpManager.resetClientForTest();
     server.reply = () => ({ json: { code: 0, message: '', data: { isSuccess: true } }, delayMs: 1000 });
@@ -448,6 +452,7 @@ describe('publishing', () => {
       [],
       '第一章作业',
     ]);
+    await printedSoon(printed, 'socket hang up');
   });
 
   it('a second tap while the request is in flight sends nothing', async () => {

@@ -2,6 +2,7 @@
 // again with the same host inputs, against a real loopback server, with a host on the real protocol.
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBrowserConsole } from '../test_support/browser_console';
 import { LoopbackServer } from '../test_support/loopback_server';
 import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
@@ -171,11 +172,13 @@ describe('entries kept over a reload', () => {
   ])(
     '%s: shown again, and a tap sends the same body under the same key',
     async (_name, fill, shown, expected) => {
+      const printed = captureBrowserConsole();
       const before = await openPage();
       await fill(before);
       // The first attempt's answer is lost; the system then kills the WebView.
       server.reply = () => ({ status: 500, text: '' });
       await before.publish();
+      expect(printed()).toEqual([expect.stringContaining(' 500 (Internal Server Error)')]);
 
       const after = await openPage();
       expect(shown(after)).toEqual(expected);

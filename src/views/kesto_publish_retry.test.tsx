@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededIds, startTestServer, type TestServer, TOKEN_1 } from '../../server/test_support/test_server';
 import { AnswerDroppingProxy } from '../test_support/answer_dropping_proxy';
+import { captureBrowserConsole } from '../test_support/browser_console';
 import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
@@ -89,11 +90,13 @@ async function openLesson() {
 
 describe('a publication whose answer was lost', () => {
   it('is not stored twice when the teacher taps again; a deliberate second one is', async () => {
+    const printed = captureBrowserConsole();
     const page = await openLesson();
     page.name('有理数');
     proxy.dropAnswers = 1;
     await page.publish();
     expect(host.callsOf('toast').map((call) => call.args)).toEqual(['网络不给力']);
+    expect(printed().join('\n')).toContain('socket hang up');
     expect([publications(), launched()]).toEqual([[{ name: '有理数' }], 0]);
 
     await page.publish();
@@ -108,10 +111,12 @@ describe('a publication whose answer was lost', () => {
   });
 
   it('gets a new key once the form changed', async () => {
+    const printed = captureBrowserConsole();
     const page = await openLesson();
     page.name('有理数');
     proxy.dropAnswers = 1;
     await page.publish();
+    expect(printed().join('\n')).toContain('socket hang up');
     page.name('有理数的加法');
     await page.publish();
     expect(

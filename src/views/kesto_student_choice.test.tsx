@@ -1,6 +1,7 @@
 // The student choice page against a real loopback server, with the channel at a scripted host.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureBrowserConsole, failedStatusPrints } from '../test_support/browser_console';
 import { LoopbackServer } from '../test_support/loopback_server';
 import { configScript, type HostAnswer, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
@@ -214,6 +215,7 @@ describe('student choice', () => {
     ['no students', 200, { code: 0, message: '', data: { students: [] } }, []],
     ['a gateway error page', 502, {}, ['网络不给力']],
   ])('%s: the three entries alone and an empty letter index', async (_name, status, json, toasts) => {
+    const printed = captureBrowserConsole();
     server.reply = () => (status === 200 ? { json } : { status, text: '<html>bad gateway</html>' });
     open();
     await screen.findByText('我的分组');
@@ -222,6 +224,7 @@ describe('student choice', () => {
     expect((document.querySelector('.kesto-letter-index') as HTMLElement).style.height).toBe('0px');
     await waitFor(() => expect(host.callsOf('toast').map((call) => call.args)).toEqual(toasts));
     expect(screen.queryByText('加载失败')).toBeNull();
+    expect(printed()).toEqual(failedStatusPrints({ status }));
   });
 
   it.each<[string, () => HostAnswer]>([
@@ -249,6 +252,8 @@ describe('student choice', () => {
   it('the back of the app bar and the system back each close the page once', async () => {
     answerStudents([row(1, 'a')]);
     open();
+    // The list's request ends inside the test; left in flight, it met the server already stopped.
+    await screen.findByText('学生1');
     fireEvent.click(await screen.findByLabelText('返回'));
     await waitFor(() => expect(host.callsOf('navigationPop')).toHaveLength(1));
     expect(context.onSystemBack?.()).toBe(true);

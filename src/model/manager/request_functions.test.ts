@@ -1,5 +1,6 @@
 // The request functions against a real loopback server, with the channel at a scripted host.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBrowserConsole, failedStatusPrints } from '../../test_support/browser_console';
 import { LoopbackServer, type Reply } from '../../test_support/loopback_server';
 import { configScript, type HostAnswer, ScriptedHost } from '../../test_support/scripted_host';
 import { KestoMethodChannel } from '../../utils/method_channel';
@@ -230,11 +231,13 @@ describe('what the common flow makes of the answer', () => {
       { toasts: ['网络不给力'], logouts: [] },
     ],
   ])('%s', async (_name, reply, systemId, shown) => {
+    const printed = captureBrowserConsole();
     answer(reply);
     const record = await requestKList(context, 12);
     expect(record === null ? null : record.systemId).toBe(systemId);
     expect(toasts()).toEqual(shown.toasts);
     expect(logouts()).toEqual(shown.logouts);
+    expect(printed()).toEqual(failedStatusPrints(reply));
   });
 
   it('turns a payload that its record refuses into null', async () => {
@@ -269,9 +272,11 @@ describe('publishing', () => {
     ['an answer that is no map', { text: '[1]' }, false, []],
     ['no answer', { status: 502, text: '' }, false, ['网络不给力']],
   ])('%s', async (_name, reply, published, shown) => {
+    const printed = captureBrowserConsole();
     answer(reply);
     await expect(requestPublishOther(context, { sceneType: 8 })).resolves.toBe(published);
     expect(toasts()).toEqual(shown);
+    expect(printed()).toEqual(failedStatusPrints(reply));
   });
 
   it('logs the parameters first', async () => {
@@ -349,6 +354,7 @@ describe('classes and students', () => {
   });
 
   it('hands back the batch-add answer, and null when there is none', async () => {
+    const printed = captureBrowserConsole();
     answer({ json: { code: 0, message: '' } });
     await expect(requestAddStudentFromOtherClass(context, 5, ['7'])).resolves.toEqual({
       code: 0,
@@ -356,5 +362,6 @@ describe('classes and students', () => {
     });
     answer({ status: 500, text: '' });
     await expect(requestAddStudentFromOtherClass(context, 5, ['7'])).resolves.toBeNull();
+    expect(printed()).toEqual([expect.stringContaining(' 500 (Internal Server Error)')]);
   });
 });
