@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENVELOPE_CODE } from '../server/request_log';
 import { maskSecret } from '../src/utils/net_logger';
+import { FAULT_HEADER } from './dev_faults';
 
 export interface JournalEntry {
   readonly seq: number;
@@ -21,6 +22,8 @@ export interface JournalEntry {
   readonly ms: number;
   /** Who sent it, from the page that made the request. */
   readonly from: 'module' | 'host' | 'other';
+  /** The kind of fault the dev server injected instead of (or before) the school's answer. */
+  readonly fault?: string;
 }
 
 export const JOURNAL_PATH = '/dev-host/requests';
@@ -115,6 +118,7 @@ export function registerRequestJournal(app: FastifyInstance, options: JournalOpt
   });
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!recorded(request)) return;
+    const fault = reply.getHeader(FAULT_HEADER);
     journal.add({
       time: Date.now() - reply.elapsedTime,
       method: request.method,
@@ -125,6 +129,7 @@ export function registerRequestJournal(app: FastifyInstance, options: JournalOpt
       code: codes.get(request) ?? null,
       ms: Math.round(reply.elapsedTime * 10) / 10,
       from: sender(request),
+      ...(typeof fault === 'string' ? { fault } : {}),
     });
   });
   app.get<{ Querystring: { after?: string } }>(JOURNAL_PATH, async (request, reply) => {

@@ -10,6 +10,7 @@ import type { SchoolDatabase } from '../server/school_database';
 import type { SeedOptions } from '../server/seed/seed';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/settings';
 import { StartupError } from '../server/startup_error';
+import { registerDevFaults } from './dev_faults';
 import { serveModuleFont } from './module_font_routes';
 import { registerRequestJournal } from './request_journal';
 
@@ -69,6 +70,8 @@ export async function serveAll(options: ServeAllOptions = {}): Promise<Served> {
   });
 
   const journal = registerRequestJournal(app);
+  // Before any route answers: an armed fault answers a module request in its place.
+  registerDevFaults(app);
   app.get(HOST_CONFIG_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return {
