@@ -29,12 +29,21 @@ function answerText(method: WireMethod): string {
   return `awaited: ${method.answer.value}`;
 }
 
+// Wide characters (Chinese among them) take two columns, as the formatter counts them.
+const WIDE = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u;
+
+function displayWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += WIDE.test(char) ? 2 : 1;
+  return width;
+}
+
 /** A Markdown table with padded columns, laid out as the formatter (biome) lays it out. */
 export function markdownTable(header: readonly string[], rows: readonly (readonly string[])[]): string {
   const cells = [header, ...rows].map((row) => row.map(cell));
-  const widths = header.map((_, column) => Math.max(3, ...cells.map((row) => [...row[column]].length)));
+  const widths = header.map((_, column) => Math.max(3, ...cells.map((row) => displayWidth(row[column]))));
   const line = (row: readonly string[]) =>
-    `| ${row.map((text, column) => text + ' '.repeat(widths[column] - [...text].length)).join(' | ')} |`;
+    `| ${row.map((text, column) => text + ' '.repeat(widths[column] - displayWidth(text))).join(' | ')} |`;
   return [line(cells[0]), line(widths.map((width) => '-'.repeat(width))), ...cells.slice(1).map(line)].join(
     '\n',
   );
