@@ -4,11 +4,38 @@ import { readdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GALLERY_PAGES } from '../host/gallery/gallery_pages';
+import { stateHref } from '../host/gallery/gallery_states';
 import { useDevHost } from './support/host_windows';
+import { shot } from './support/shots';
 
 const FONT_CSS = '/__kesto_font/module-font.css';
 
 /** The side panel's newest report of one control. */
+/** The phone column's visible box holds part of the element: the link scrolled to it. */
+function inPhoneView(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      let frame = document.body.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (parent.scrollHeight > parent.clientHeight && getComputedStyle(parent).overflowY !== 'visible') {
+          frame = parent.getBoundingClientRect();
+          break;
+        }
+      }
+      return box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+    });
+}
+
+function fontPx(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+}
+
 function lastReport(page: Page, control: string) {
   return page.locator(`[data-testid="gallery-reports"] li[data-control="${control}"]`).first();
 }
@@ -164,6 +191,77 @@ describe('widget gallery', () => {
     await expect(links.evaluateAll((all) => all.map((a) => a.dataset.page))).resolves.toEqual(
       GALLERY_PAGES.map((entry) => entry.name),
     );
+  });
+
+  it('lists every state of every page under its page', async () => {
+    await page.goto(`${dev.host.served.url}gallery/`);
+    for (const entry of GALLERY_PAGES) {
+      const links = page.locator(`[data-states-of="${entry.name}"] a[data-state]`);
+      await expect(links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).resolves.toEqual(
+        entry.states.map((state) => stateHref(entry.name, state)),
+      );
+    }
+  });
+
+  it.each(
+    GALLERY_PAGES.flatMap((entry) =>
+      entry.states.map((state) => [`${entry.name}#${state.id}`, state.label, entry.name, state] as const),
+    ),
+  )('%s (%s): its link shows the state in the phone', async (_name, _label, name, state) => {
+    await page.goto(new URL(stateHref(name, state), `${dev.host.served.url}gallery/`).href);
+    const shows = state.shows ?? `#${state.id}`;
+    await page.locator(shows).first().waitFor();
+    await expect.poll(() => inPhoneView(page, shows)).toBe(true);
+    // The side panel marks the link that was followed.
+    await page.locator(`[data-testid="gallery-states"] a[data-state="${state.id}"][aria-current]`).waitFor();
+  });
+
+  /** Texts whose size the font scale must reach: a theme size, a size written inline, a later dialog's. */
+  const TEXTS = [
+    ['buttons.html#appbar-back', '#appbar-back .kesto-appbar-title-text', 'theme size'],
+    ['buttons.html#button-enabled', '#button-enabled .kesto-button', 'inline size'],
+    ['dialogs.html#dialog-alert', '.kesto-alert-title', 'dialog opened after load'],
+  ] as const;
+
+  it.each(TEXTS)('%s: the font scale grows %s (%s)', async (address, selector) => {
+    const [file, hash] = address.split('#');
+    const at = (query: string) => `${dev.host.served.url}gallery/${file}${query}#${hash}`;
+    await page.goto(at(''));
+    const plain = await fontPx(page, selector);
+    for (const font of [115, 130]) {
+      await page.goto(at(`?font=${font}`));
+      await page.locator(selector).first().waitFor();
+      await expect.poll(() => fontPx(page, selector)).toBeCloseTo((plain * font) / 100, 1);
+    }
+  });
+
+  it.each([320, 375, 430])(
+    'the phone is %i wide when its link says so, and stays so across links',
+    async (width) => {
+      await page.goto(`${dev.host.served.url}gallery/refresh.html`);
+      await page.locator('[aria-label="手机宽度"] a', { hasText: String(width) }).click();
+      await page.waitForURL(width === 375 ? /refresh\.html$/ : new RegExp(`width=${width}`));
+      await expect.poll(() => page.evaluate(() => document.body.getBoundingClientRect().width)).toBe(width);
+      // A state link and a mode link of the page keep the width.
+      await page.locator('[data-testid="gallery-states"] a[data-state="end"]').click();
+      await page.locator('.kesto-no-more').waitFor();
+      await page.getByRole('link', { name: '请求立即结束' }).click();
+      await page.locator('.kesto-list-row').first().waitFor();
+      await expect.poll(() => page.evaluate(() => document.body.getBoundingClientRect().width)).toBe(width);
+    },
+  );
+
+  it.each([
+    ['buttons', ''],
+    ['common_views', '?view=buttons'],
+  ])('%s%s at 320 px wide and 130 percent text (screenshot)', async (name, query) => {
+    await page.goto(`${dev.host.served.url}gallery/${name}.html${query}`);
+    await page.locator('[aria-label="手机宽度"] a', { hasText: '320' }).click();
+    await page.locator('[aria-label="字体大小"] a', { hasText: '130%' }).click();
+    await page.waitForURL(/width=320&font=130$/);
+    await page.locator('[aria-label="字体大小"] a[aria-current="page"]', { hasText: '130%' }).waitFor();
+    await expect(page.evaluate(() => document.body.getBoundingClientRect().width)).resolves.toBe(320);
+    await shot(page, `gallery-${name}-320-130`);
   });
 
   it.each(GALLERY_PAGES.map((entry) => [entry.name, entry.title]))(

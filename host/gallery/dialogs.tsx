@@ -8,8 +8,10 @@ import { getKestoButton } from '../../src/widgets/kesto_button';
 import { showCommonAlert } from '../../src/widgets/kesto_common_alert';
 import { showDialog } from '../../src/widgets/kesto_dialog';
 import { PublishItem, SelectTime } from '../../src/widgets/kesto_publish_commonality';
+import { DIALOGS_STATES } from './dialogs_states';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
+import { followStateHash, stateId } from './gallery_states';
 
 const CLASSES = ['七年级一班', '七年级二班', '八年级三班'];
 
@@ -91,7 +93,7 @@ function Page() {
       <Section title="确认弹窗">{getKestoButton(null, null, 18, '移出班级', true, openAlert)}</Section>
       <Section title="底部弹层">{getKestoButton(null, null, 18, '选择班级', true, openSheet)}</Section>
       <Section title="居中弹窗">{getKestoButton(null, null, 18, '查看说明', true, openBox)}</Section>
-      <section class="gallery-section" style={{ padding: 0 }}>
+      <section id="end-time" class="gallery-section" style={{ padding: 0 }}>
         <h2 class="gallery-section-title" style={{ padding: '12px 16px 0' }}>
           时间选择（无“立即发布”）
         </h2>
@@ -102,4 +104,14 @@ function Page() {
 }
 
 render(<Page />, document.getElementById('app')!);
+/** What each dialog's link opens; the time sheet as the teacher opens it, by its row. */
+const OPENERS: Record<string, () => void> = {
+  [stateId(DIALOGS_STATES, 'dialog-alert')]: openAlert,
+  [stateId(DIALOGS_STATES, 'dialog-sheet')]: openSheet,
+  [stateId(DIALOGS_STATES, 'dialog-box')]: openBox,
+  [stateId(DIALOGS_STATES, 'dialog-time')]: () =>
+    document.querySelector<HTMLElement>('#end-time .kesto-select-time')?.click(),
+};
+
 mountGallerySide('弹窗');
+followStateHash((id) => OPENERS[id]?.());

@@ -7,6 +7,7 @@ import '../../src/main.css';
 import { ExpansionEvent, ExpansionList, type ExpansionTitle } from '../../src/widgets/kesto_expansion_list';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
+import { followStateHash } from './gallery_states';
 
 interface Item {
   name: string;
@@ -37,13 +38,24 @@ function title(entry: Item, expanded: boolean): ExpansionTitle<ComponentChild> {
   return {
     height,
     child: (
-      <div class={`gallery-tree-title gallery-tree-level-${entry.level}`} style={{ height: `${height}px` }}>
+      <div
+        class={`gallery-tree-title gallery-tree-level-${entry.level}`}
+        data-name={entry.name}
+        data-level={entry.level}
+        style={{ height: `${height}px` }}
+      >
         <span>{entry.name}</span>
         <span class="gallery-tree-mark">{mark}</span>
       </div>
     ),
   };
 }
+
+/** ?open=2.1 opens the second chapter down to its first section; else the first chapter is open. */
+const OPEN_AT_START =
+  new URLSearchParams(location.search).get('open') === '2.1'
+    ? ['第二章 整式的加减', '2.1 整式']
+    : ['第一章 有理数'];
 
 function Page() {
   return (
@@ -52,7 +64,7 @@ function Page() {
         key: 'gallery-catalogue',
         rootData: CATALOGUE,
         titleBuilder: title,
-        defaultExpanded: (entry) => entry.name === '第一章 有理数',
+        defaultExpanded: (entry) => OPEN_AT_START.includes(entry.name),
         observer: (event, _root, node) =>
           report('展开列表', `${event === ExpansionEvent.EXPANDED ? '展开' : '收起'} ${node.data.name}`),
       })}
@@ -62,3 +74,4 @@ function Page() {
 
 render(<Page />, document.getElementById('app')!);
 mountGallerySide('展开列表');
+followStateHash();

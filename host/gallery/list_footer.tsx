@@ -5,10 +5,11 @@ import { useMemo } from 'preact/hooks';
 import '../../src/widgets/kesto_theme.css';
 import '../../src/main.css';
 import { KestoClassicFooter, KestoClassicHeader } from '../../src/widgets/classic_indicator_custom';
-import type { LoadStatus } from '../../src/widgets/kesto_refresh_controller';
+import type { LoadStatus, RefreshStatus } from '../../src/widgets/kesto_refresh_controller';
 import { RefreshController } from '../../src/widgets/kesto_refresh_controller';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
+import { followStateHash } from './gallery_states';
 
 const NO_MORE_TEXT = '以上为全部内容';
 
@@ -22,10 +23,32 @@ const STATES: [LoadStatus, string][] = [
 /** States in which the footer keeps its height but shows nothing. */
 const TEXTLESS = new Set<LoadStatus>(['failed', 'idle']);
 
+/** The pull header's states, as a pull and the page's answer move it. */
+const HEADER_STATES: [RefreshStatus, string][] = [
+  ['idle', '空闲'],
+  ['canRefresh', '拉过触发点'],
+  ['refreshing', '正在刷新'],
+  ['completed', '刷新完成'],
+  ['failed', '刷新失败'],
+];
+
 function controllerAt(status: LoadStatus): RefreshController {
   const controller = new RefreshController();
   controller.setFooter(status);
   return controller;
+}
+
+function HeaderIn({ status }: { status: RefreshStatus }) {
+  const controller = useMemo(() => {
+    const held = new RefreshController();
+    held.setHeader(status);
+    return held;
+  }, [status]);
+  return (
+    <div id={`header-${status}`}>
+      <KestoClassicHeader controller={controller} />
+    </div>
+  );
 }
 
 function Box({ label, children }: { label: string; children: ComponentChildren }) {
@@ -40,7 +63,7 @@ function Box({ label, children }: { label: string; children: ComponentChildren }
 function FooterIn({ status }: { status: LoadStatus }) {
   const controller = useMemo(() => controllerAt(status), [status]);
   return (
-    <div data-testid={`footer-${status}`}>
+    <div id={`footer-${status}`} data-testid={`footer-${status}`}>
       <KestoClassicFooter controller={controller} noMoreDataText={NO_MORE_TEXT} />
     </div>
   );
@@ -62,9 +85,11 @@ function Page() {
           <KestoClassicFooter controller={driven} noMoreDataText={NO_MORE_TEXT} />
         </div>
       </Box>
-      <Box label="下拉头部（空闲）">
-        <KestoClassicHeader controller={useMemo(() => new RefreshController(), [])} />
-      </Box>
+      {HEADER_STATES.map(([status, label]) => (
+        <Box key={status} label={`下拉头部：${label}（${status}）`}>
+          <HeaderIn status={status} />
+        </Box>
+      ))}
     </div>
   );
 }
@@ -75,6 +100,7 @@ function drive(status: LoadStatus): void {
 }
 
 render(<Page />, document.getElementById('app')!);
+followStateHash();
 mountGallerySide(
   '列表底部状态',
   <div class="gallery-actions">

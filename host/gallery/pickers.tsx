@@ -7,6 +7,7 @@ import { type IntegerPickerProps, KestoPicker } from '../../src/widgets/kesto_nu
 import { KestoSwitch } from '../../src/widgets/kesto_switch';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
+import { followStateHash } from './gallery_states';
 
 const BAND = { borderTop: '0.5px solid #E0E0E0', borderBottom: '0.5px solid #E0E0E0' };
 const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'];
@@ -177,3 +178,4 @@ function Page() {
 
 render(<Page />, document.getElementById('app')!);
 mountGallerySide('滚轮与开关');
+followStateHash();

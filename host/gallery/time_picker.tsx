@@ -9,10 +9,12 @@ import { TimePicker } from '../../src/widgets/kesto_time_picker';
 import { TIME_TYPE_AT_ONCE, TIME_TYPE_CHOSEN } from '../../src/widgets/kesto_time_picker_days';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
+import { followStateHash, stateId } from './gallery_states';
+import { TIME_PICKER_STATES } from './time_picker_states';
 
-function Section({ title, children }: { title: string; children: ComponentChildren }) {
+function Section({ id, title, children }: { id?: string; title: string; children: ComponentChildren }) {
   return (
-    <section class="gallery-section gallery-section-flush">
+    <section id={id} class="gallery-section gallery-section-flush">
       <h2 class="gallery-section-title">{title}</h2>
       {children}
     </section>
@@ -42,7 +44,7 @@ function OpenPicker({
   defaultTime?: Date;
 }) {
   return (
-    <div data-testid={id}>
+    <div id={id} data-testid={id}>
       <TimePicker
         title={label}
         controlBtnText={control ? '立即发布' : null}
@@ -82,17 +84,22 @@ function TimeRow({ title, atOnce }: { title: string; atOnce: boolean }) {
 function Page() {
   return (
     <div class="gallery-scroll">
-      <Section title="底部弹层中的时间选择：点按一行打开">
+      <Section id={stateId(TIME_PICKER_STATES, 'time-rows')} title="底部弹层中的时间选择：点按一行打开">
         <TimeRow title="发布时间" atOnce />
         <PublishItemLine />
         <TimeRow title="截止时间" atOnce={false} />
       </Section>
       <Section title="带“立即发布”，已选中">
-        <OpenPicker id="picker-at-once" label="发布时间" control timeType={TIME_TYPE_AT_ONCE} />
+        <OpenPicker
+          id={stateId(TIME_PICKER_STATES, 'picker-at-once')}
+          label="发布时间"
+          control
+          timeType={TIME_TYPE_AT_ONCE}
+        />
       </Section>
       <Section title="带“立即发布”，从明天 09:30 起">
         <OpenPicker
-          id="picker-held"
+          id={stateId(TIME_PICKER_STATES, 'picker-held')}
           label="定时发布"
           control
           timeType={TIME_TYPE_CHOSEN}
@@ -100,7 +107,12 @@ function Page() {
         />
       </Section>
       <Section title="不带“立即发布”">
-        <OpenPicker id="picker-plain" label="截止时间" control={false} timeType={TIME_TYPE_CHOSEN} />
+        <OpenPicker
+          id={stateId(TIME_PICKER_STATES, 'picker-plain')}
+          label="截止时间"
+          control={false}
+          timeType={TIME_TYPE_CHOSEN}
+        />
       </Section>
     </div>
   );
@@ -108,3 +120,9 @@ function Page() {
 
 render(<Page />, document.getElementById('app')!);
 mountGallerySide('时间选择');
+followStateHash((id) => {
+  // The sheet opens as the teacher opens it: by the row.
+  if (id === stateId(TIME_PICKER_STATES, 'time-sheet')) {
+    document.querySelector<HTMLElement>('#time-rows .kesto-select-time')?.click();
+  }
+});
