@@ -10,6 +10,8 @@ export interface LogEntry {
   readonly route: string;
   readonly direction: Direction;
   readonly text: string;
+  /** The kind of fault the host injected, on the note that says so. */
+  readonly fault?: string;
 }
 
 export interface LogFilter {
@@ -24,8 +26,23 @@ export class ChannelLog {
   private entries: LogEntry[] = [];
   private seq = 0;
 
-  add(frameId: string, route: string, direction: Direction, text: string, time = Date.now()): LogEntry {
-    const entry: LogEntry = { seq: ++this.seq, time, frameId, route, direction, text };
+  add(
+    frameId: string,
+    route: string,
+    direction: Direction,
+    text: string,
+    time = Date.now(),
+    fault?: string,
+  ): LogEntry {
+    const entry: LogEntry = {
+      seq: ++this.seq,
+      time,
+      frameId,
+      route,
+      direction,
+      text,
+      ...(fault ? { fault } : {}),
+    };
     // A long session must not grow without end; the oldest entries go first.
     this.entries =
       this.entries.length >= LOG_LIMIT

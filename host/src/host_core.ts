@@ -8,6 +8,8 @@ import { wireMethod } from '../../src/utils/wire_methods';
 import { AndroidContainer } from './android_container';
 import { ChannelLog } from './channel_log';
 import { maskCredentials } from './credentials';
+import { faultLabel } from './fault_set';
+import { HostFaults, methodFaultAnswer } from './faults';
 import type { CallOutcome } from './frame_channel';
 import { type Handled, hostMethods, type MethodContext, type MethodHandler } from './host_methods';
 import { HostSession } from './host_session';
@@ -52,6 +54,8 @@ const DEFAULT_TOAST_MS = 2000;
 
 export class HostCore {
   readonly log = new ChannelLog();
+  /** Faults armed on the host's own methods are applied here; the view arms them. */
+  readonly faults = new HostFaults();
   private readonly stack = new PageStack();
   private readonly frames: ModuleFrames;
   private container: PageContainer;
@@ -305,6 +309,11 @@ export class HostCore {
   }
 
   private async answerCall(frame: FrameRecord, id: number, method: string, args: unknown): Promise<void> {
+    const fault = this.faults.takeMethod(method);
+    if (fault) {
+      this.answerWithFault(frame, id, method, fault.kind);
+      return;
+    }
     let answer: Handled;
     try {
       answer = await this.handle(frame, method, args);
@@ -314,6 +323,22 @@ export class HostCore {
     // A frame closed while the answer was on its way has nobody left to read it.
     if (this.frames.has(frame.view.frameId)) frame.channel.send(answerText(id, answer));
     answer.after?.();
+  }
+
+  /** An armed fault stands in for the handler, whose work is then not done either. */
+  private answerWithFault(frame: FrameRecord, id: number, method: string, kind: string): void {
+    const answer = methodFaultAnswer(kind);
+    const frameId = frame.view.frameId;
+    this.log.add(
+      frameId,
+      this.routeOf(frame),
+      'note',
+      `injected fault: "${method}" #${id} ${kind}（${faultLabel(kind)}）`,
+      Date.now(),
+      kind,
+    );
+    this.changed();
+    if (answer && this.frames.has(frameId)) frame.channel.send(answerText(id, answer));
   }
 
   private handle(frame: FrameRecord, method: string, args: unknown): Handled | Promise<Handled> {

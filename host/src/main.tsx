@@ -2,6 +2,8 @@ import { render } from 'preact';
 import { bindAddressBar } from './address_bar';
 import { loadBoot } from './boot';
 import { readDeepLink } from './deep_link';
+import { bindFaultAddress } from './fault_address';
+import { syncFaults } from './fault_sync';
 import { HostCore } from './host_core';
 import { browserStore, readRemembered, remember, rememberedOf } from './host_memory';
 import { type BuildEvent, reloadOnNewBuild } from './reload_on_build';
@@ -61,6 +63,10 @@ async function start(): Promise<void> {
     saved = members;
     remember(store, rememberedOf(state));
   });
+  bindFaultAddress(core.faults);
+  const faultSync = syncFaults(core.faults, location.origin);
+  // A linked page's first request must already meet the link's faults.
+  await faultSync.posted;
   bindAddressBar(core, reading);
   // For the browser console and the browser tests.
   (window as unknown as { kestoDevHost: HostCore }).kestoDevHost = core;
@@ -72,6 +78,7 @@ async function start(): Promise<void> {
       requestsAfter={boot.requestsAfter}
       phoneWidth={memory.phoneWidth}
       onPhoneWidth={(phoneWidth) => remember(store, { phoneWidth })}
+      serverTakesFaults={faultSync.available}
     />,
     document.getElementById('host')!,
   );

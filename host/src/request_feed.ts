@@ -12,6 +12,8 @@ export interface HttpRecord {
   readonly code: number | null;
   readonly ms: number;
   readonly from: string;
+  /** The kind of fault the dev server injected into this answer. */
+  readonly fault?: string;
 }
 
 /** Served by `npm start` beside the host; absent when the host runs from another server. */

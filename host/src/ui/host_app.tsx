@@ -7,6 +7,7 @@ import { resolvePublishTarget } from '../publish_target';
 import type { ServerApi } from '../server_api';
 import { ComposerPanel } from './composer_panel';
 import { DeviceBar } from './device_bar';
+import { FaultsPanel } from './faults_panel';
 import type { FrameWindows } from './frame_windows';
 import { HttpPanel } from './http_panel';
 import { Launcher } from './launcher';
@@ -29,6 +30,8 @@ interface HostAppProps {
   /** The phone width of the last session. */
   phoneWidth?: number;
   onPhoneWidth?(width: number): void;
+  /** False once the server answered that it takes no endpoint faults. */
+  serverTakesFaults?: () => boolean;
 }
 
 export function HostApp({
@@ -38,6 +41,7 @@ export function HostApp({
   requestsAfter,
   phoneWidth,
   onPhoneWidth,
+  serverTakesFaults = () => true,
 }: HostAppProps): VNode {
   const state = useHostState(core);
   const [width, setWidthState] = useState(phoneWidth ?? 375);
@@ -99,6 +103,7 @@ export function HostApp({
           publishParams={composed.ok ? composed.params : null}
         />
         <StackPanel core={core} state={state} />
+        <FaultsPanel faults={core.faults} serverTakesFaults={serverTakesFaults} />
         <ComposerPanel
           core={core}
           state={state}

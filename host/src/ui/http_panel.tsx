@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { faultLabel } from '../fault_set';
 import { type HttpRecord, REQUESTS_PATH, RequestFeed } from '../request_feed';
 import { clock } from './clock';
 import {
@@ -29,6 +30,7 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
       data-path={record.path}
       data-code={record.code ?? ''}
       data-from={record.from}
+      data-fault={record.fault}
     >
       <div class="log-meta">
         <EntryToggle open={open} onToggle={onToggle} />
@@ -43,6 +45,11 @@ function Row({ record, open, onToggle }: { record: HttpRecord; open: boolean; on
         </span>
         <span class="http-ms">{record.ms} ms</span>
         <span class="http-from">{FROM[record.from] ?? '其他'}</span>
+        {record.fault && (
+          <span class="fault-badge" title={`注入故障：${faultLabel(record.fault)}`}>
+            注入：{faultLabel(record.fault)}
+          </span>
+        )}
       </div>
       <EntryBody onToggle={onToggle}>
         <code class="http-path" data-testid="http-path">

@@ -53,6 +53,7 @@ function Entry({
       class={`log-entry log-${entry.direction}${open ? ' log-open' : ''}`}
       data-testid="log-entry"
       data-direction={entry.direction}
+      data-fault={entry.fault}
     >
       <div class="log-meta">
         <span class="log-time">{clock(entry.time)}</span>
@@ -61,6 +62,7 @@ function Entry({
           {entry.route ? `·${entry.route}` : ''}
         </span>
         <span class="log-dir">{ARROWS[entry.direction]}</span>
+        {entry.fault && <span class="fault-badge">注入故障</span>}
         <EntryToggle open={open} onToggle={onToggle} summary={summary(entry)} />
         <button type="button" class="log-copy" title="复制为 JSON" onClick={onCopy}>
           复制
