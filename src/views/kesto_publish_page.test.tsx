@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureBrowserConsole, failedStatusPrints, printedSoon } from '../test_support/browser_console';
 import { LoopbackServer, type Reply } from '../test_support/loopback_server';
+import { openPublishPage, type PublishPageDriver } from '../test_support/publish_page_driver';
 import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
@@ -100,57 +101,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openPage() {
-  const view = render(
-    <PageContextHolder.Provider value={createPageContext('publish_page', {}, '')}>
-      <PublishPage />
-    </PageContextHolder.Provider>,
-  );
-  await waitFor(() => expect(view.container.querySelector('.kesto-publish-page')).not.toBeNull());
-  const $ = <T extends Element = HTMLElement>(selector: string) =>
-    view.container.querySelector(selector) as T | null;
-  const confirmButton = () => $<HTMLButtonElement>('.kesto-publish-confirm')!;
-  const type = (selector: string, text: string) => {
-    const input = $<HTMLInputElement>(selector)!;
-    input.focus();
-    input.value = text;
-    input.setSelectionRange(text.length, text.length);
-    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-  };
-  return {
-    view,
-    confirmButton,
-    /** Taps a task kind and waits for a section to show (a lesson's or a test's code loads first). */
-    kind: async (name: string) => {
-      const pill = [...view.container.querySelectorAll('.kesto-task-btn')].find(
-        (b) => b.textContent === name,
-      );
-      fireEvent.click(pill as HTMLElement);
-      await waitFor(() => expect($('.kesto-publish-section')).not.toBeNull());
-    },
-    pillStates: () =>
-      [...view.container.querySelectorAll('.kesto-publish-kinds .kesto-task-btn')].map(
-        (b) => `${b.textContent}:${(b as HTMLElement).dataset.state}`,
-      ),
-    name: (text: string) => type('.kesto-publish-name-input', text),
-    nameValue: () => $<HTMLInputElement>('.kesto-publish-name-input')!.value,
-    duration: (text: string) => type('.kesto-publish-duration-input', text),
-    durationValue: () => $<HTMLInputElement>('.kesto-publish-duration-input')!.value,
-    /** Opens a time row, chooses `time` (the picker starts at now), confirms. */
-    pick: (title: string, time: Date, { atChosen = false } = {}) => {
-      vi.setSystemTime(time);
-      fireEvent.click($(`.kesto-select-time[aria-label^="${title} "]`)!);
-      const sheet = document.querySelector('.kesto-time-picker') as HTMLElement;
-      if (atChosen) fireEvent.click(sheet.querySelector('.kesto-time-picker-control') as HTMLElement);
-      fireEvent.click(sheet.querySelector('.kesto-time-picker-confirm') as HTMLElement);
-    },
-    rowText: (title: string) => $(`.kesto-select-time[aria-label^="${title} "]`)?.textContent ?? null,
-    limitSwitch: () => fireEvent.keyDown($('[role="switch"]')!, { key: ' ' }),
-    confirm: () => fireEvent.click(confirmButton()),
-  };
-}
+const openPage = openPublishPage;
 
-type Page = Awaited<ReturnType<typeof openPage>>;
+type Page = PublishPageDriver;
 const toasts = () => host.callsOf('toast').map((call) => call.args);
 const loading = () => host.methods().filter((m) => m === 'showLoading' || m === 'hideLoading');
 const launched = () => host.callsOf('launchAndroidNative').map((call) => call.args);

@@ -1,16 +1,15 @@
 // What a teacher typed on the publish page survives a reload of the WebView: the page is opened
 // again with the same host inputs, against a real loopback server, with a host on the real protocol.
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureBrowserConsole } from '../test_support/browser_console';
 import { LoopbackServer } from '../test_support/loopback_server';
+import { openPublishPage } from '../test_support/publish_page_driver';
 import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
-import { createPageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import { setPlatformForTest } from '../utils/platform';
 import { closeTopDialog } from '../widgets/kesto_dialog';
-import PublishPage from './kesto_publish_page';
 
 const server = new LoopbackServer();
 let host: ScriptedHost;
@@ -69,61 +68,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the page as a new WebView would; `reload` first closes the one before, as the system does. */
+/** Opens the page as a new WebView would; a reload first closes the one before, as the system does. */
 async function openPage() {
   cleanup();
-  const context = createPageContext('publish_page', {}, '');
-  const view = render(
-    <PageContextHolder.Provider value={context}>
-      <PublishPage />
-    </PageContextHolder.Provider>,
-  );
-  await waitFor(() => expect(view.container.querySelector('.kesto-publish-page')).not.toBeNull());
+  const page = await openPublishPage();
   await flush();
-  const $ = <T extends Element = HTMLElement>(selector: string) =>
-    view.container.querySelector(selector) as T | null;
-  const type = (selector: string, text: string) => {
-    const input = $<HTMLInputElement>(selector)!;
-    input.value = text;
-    input.setSelectionRange(text.length, text.length);
-    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-  };
-  const confirmButton = () => $<HTMLButtonElement>('.kesto-publish-confirm')!;
-  const states = (selector: string) =>
-    [...view.container.querySelectorAll(`${selector} .kesto-task-btn`)]
-      .filter((b) => (b as HTMLElement).dataset.state === 'select')
-      .map((b) => b.textContent);
   return {
-    context: context as PageContext,
-    view,
-    kind: async (name: string) => {
-      fireEvent.click(view.getByText(name, { selector: '.kesto-publish-kinds .kesto-task-btn' }));
-      await waitFor(() => expect($('.kesto-publish-section')).not.toBeNull());
-    },
-    /** The chosen task kind, and for a lesson its teaching mode. */
-    chosen: () => [...states('.kesto-publish-kinds'), ...states('.kesto-publish-teaching')],
-    name: (text: string) => type('.kesto-publish-name-input', text),
-    nameValue: () => $<HTMLInputElement>('.kesto-publish-name-input')!.value,
-    duration: (text: string) => type('.kesto-publish-duration-input', text),
-    durationValue: () => $<HTMLInputElement>('.kesto-publish-duration-input')!.value,
-    pick: (title: string, time: Date, { atChosen = false } = {}) => {
-      // The sheet starts at now; the clock goes back before the choice is stored.
-      const now = new Date();
-      vi.setSystemTime(time);
-      fireEvent.click($(`.kesto-select-time[aria-label^="${title} "]`)!);
-      vi.setSystemTime(now);
-      const sheet = document.querySelector('.kesto-time-picker') as HTMLElement;
-      if (atChosen) fireEvent.click(sheet.querySelector('.kesto-time-picker-control') as HTMLElement);
-      fireEvent.click(sheet.querySelector('.kesto-time-picker-confirm') as HTMLElement);
-    },
-    rowText: (title: string) => $(`.kesto-select-time[aria-label^="${title} "]`)?.textContent ?? null,
-    limitSwitch: () => fireEvent.keyDown($('[role="switch"]')!, { key: ' ' }),
-    confirmEnabled: () => !confirmButton().disabled,
+    ...page,
+    // The sheet starts at now; the clock goes back before the choice is stored.
+    pick: (title: string, time: Date, options: { atChosen?: boolean } = {}) =>
+      page.pick(title, time, { ...options, clockBack: true }),
     async publish() {
-      await waitFor(() => expect(confirmButton().disabled).toBe(false));
-      const answered = host.callsOf('hideLoading').length + 1;
-      fireEvent.click(confirmButton());
-      await waitFor(() => expect(host.callsOf('hideLoading')).toHaveLength(answered));
+      await page.publish(host);
       await flush();
     },
   };
