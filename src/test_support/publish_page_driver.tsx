@@ -4,7 +4,23 @@ import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { expect, vi } from 'vitest';
 import { createPageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import PublishPage from '../views/kesto_publish_page';
-import type { ScriptedHost } from './scripted_host';
+import { configScript, type HostScript, type ScriptedHost } from './scripted_host';
+
+/** A host for the publish page: its configuration, its inputs, the loading indicator and page opens. */
+export function publishHostScript(
+  baseUrl: string,
+  dict: () => unknown,
+  config?: Parameters<typeof configScript>[1],
+): HostScript {
+  return {
+    ...configScript(baseUrl, config),
+    getDictParm: () => ({ result: dict() }),
+    showLoading: () => ({ result: null }),
+    hideLoading: () => ({ result: null }),
+    launchAndroidNative: () => ({ result: null }),
+    navigationPop: () => ({ result: null }),
+  };
+}
 
 export interface PickOptions {
   /** Confirm the sheet's chosen time through its own control first. */

@@ -4,8 +4,12 @@ import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureBrowserConsole, failedStatusPrints, printedSoon } from '../test_support/browser_console';
 import { LoopbackServer, type Reply } from '../test_support/loopback_server';
-import { openPublishPage, type PublishPageDriver } from '../test_support/publish_page_driver';
-import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
+import {
+  openPublishPage,
+  type PublishPageDriver,
+  publishHostScript,
+} from '../test_support/publish_page_driver';
+import { flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
 import { createPageContext, PageContextHolder } from '../utils/page_context';
@@ -75,13 +79,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply = () => ({ json: { code: 0, message: '', data: { isSuccess: true } } });
   dict = hostDict(CLASS);
-  host = new ScriptedHost({
-    ...configScript(server.baseUrl),
-    getDictParm: () => ({ result: dict }),
-    showLoading: () => ({ result: null }),
-    hideLoading: () => ({ result: null }),
-    launchAndroidNative: () => ({ result: null }),
-  }).install();
+  host = new ScriptedHost(publishHostScript(server.baseUrl, () => dict)).install();
   KestoMethodChannel.connect();
   setPlatformForTest('android');
   vi.spyOn(console, 'log').mockImplementation(() => {});

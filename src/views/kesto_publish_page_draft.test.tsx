@@ -4,8 +4,8 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureBrowserConsole } from '../test_support/browser_console';
 import { LoopbackServer } from '../test_support/loopback_server';
-import { openPublishPage } from '../test_support/publish_page_driver';
-import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
+import { openPublishPage, publishHostScript } from '../test_support/publish_page_driver';
+import { flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
 import { setPlatformForTest } from '../utils/platform';
@@ -41,14 +41,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply = () => PUBLISHED;
   dict = hostDict();
-  host = new ScriptedHost({
-    ...configScript(server.baseUrl),
-    getDictParm: () => ({ result: dict }),
-    showLoading: () => ({ result: null }),
-    hideLoading: () => ({ result: null }),
-    launchAndroidNative: () => ({ result: null }),
-    navigationPop: () => ({ result: null }),
-  }).install();
+  host = new ScriptedHost(publishHostScript(server.baseUrl, () => dict)).install();
   KestoMethodChannel.connect();
   setPlatformForTest('android');
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seededIds, startTestServer, type TestServer, TOKEN_1 } from '../../server/test_support/test_server';
 import { AnswerDroppingProxy } from '../test_support/answer_dropping_proxy';
 import { captureBrowserConsole } from '../test_support/browser_console';
-import { configScript, flush, ScriptedHost } from '../test_support/scripted_host';
+import { publishHostScript } from '../test_support/publish_page_driver';
+import { flush, ScriptedHost } from '../test_support/scripted_host';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { HttpManager } from '../utils/net';
 import { createPageContext, PageContextHolder } from '../utils/page_context';
@@ -39,13 +40,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   proxy.passed.length = 0;
-  host = new ScriptedHost({
-    ...configScript(proxy.baseUrl, { token: TOKEN_1 }),
-    getDictParm: () => ({ result: dict }),
-    showLoading: () => ({ result: null }),
-    hideLoading: () => ({ result: null }),
-    launchAndroidNative: () => ({ result: null }),
-  }).install();
+  host = new ScriptedHost(publishHostScript(proxy.baseUrl, () => dict, { token: TOKEN_1 })).install();
   KestoMethodChannel.connect();
   setPlatformForTest('android');
   vi.spyOn(console, 'log').mockImplementation(() => {});
