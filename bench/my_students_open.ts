@@ -25,7 +25,7 @@ import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
 import { loadWholeModuleFont } from '../e2e/support/module_font_route';
 import { PageHost, type Script } from '../e2e/support/page_host';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;

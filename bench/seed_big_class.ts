@@ -5,7 +5,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildApp } from '../server/app';
+import { buildApp } from '../server/http/app';
 import { BIG_CLASS_NAME } from '../server/seed/seed';
 
 const students = Number(process.argv[2] ?? 5000);

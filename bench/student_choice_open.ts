@@ -15,7 +15,7 @@ import { launchChromium, phoneContext } from '../e2e/support/browser';
 import { loadWholeModuleFont } from '../e2e/support/module_font_route';
 import { PageHost } from '../e2e/support/page_host';
 import { type Served, serveAll } from '../scripts/serve_all';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 11;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../server/db/open';
-import { openSchoolDatabase, type SchoolDatabase } from '../server/school_database';
+import { openSchoolDatabase, type SchoolDatabase } from '../server/db/school_database';
 import { type DevHost, frameIds, launch, moduleFrame, openHost, startDevHost } from './support/dev_host';
 import { shot } from './support/shots';
 

@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 import { frameIds, launch, logOfFrame, logTexts, moduleFrame, waitForLog } from './support/dev_host';
 import { newModuleFrame, useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';

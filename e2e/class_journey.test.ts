@@ -3,7 +3,7 @@
 // added, and the detail shows them.
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 import { frameIds, launch, moduleFrame, waitForLog } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
 

@@ -14,7 +14,7 @@ import {
   type ServerFault,
 } from '../host/src/fault_kinds';
 import type { Route } from '../host/src/launch_params';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 import { NETWORK_FAILURE_TOAST } from '../src/utils/net';
 import { phoneContext } from './support/browser';
 import { type DevHost, startDevHost } from './support/dev_host';

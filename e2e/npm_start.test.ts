@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Running, runScript } from '../scripts/test_support/run_script';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 
 const ADDRESS = /development host: (http:\/\/127\.0\.0\.1:\d+\/)\n/;
 

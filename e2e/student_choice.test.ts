@@ -3,7 +3,7 @@
 // exactly the keys of its record, and the page opened again scrolls to that student.
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TEACHERS } from '../server/settings';
+import { DEMO_TEACHERS } from '../server/startup/settings';
 import { frameIds, launch, logOfFrame, moduleFrame } from './support/dev_host';
 import { useDevHost } from './support/host_windows';
 import { shot, shotOf } from './support/shots';

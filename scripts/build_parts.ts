@@ -2,7 +2,7 @@
 import { relative, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { build, type InlineConfig } from 'vite';
-import { StartupError } from '../server/startup_error';
+import { StartupError } from '../server/startup/startup_error';
 import { errorText } from '../src/utils/error_text';
 
 export interface PartFolders {

@@ -1,10 +1,10 @@
 // What `npm start` and `npm run dev` share: refuse bad flags, a busy port or an unusable database
 // before building anything, then build, serve on one port and say where.
 import { fileURLToPath } from 'node:url';
-import { assertPortFree, listenOrExplain } from '../server/port_check';
-import { openSchoolDatabase, type SchoolDatabase } from '../server/school_database';
-import { databaseLine, logHintLine, teacherLines } from '../server/start_banner';
-import { runStartup } from '../server/startup_error';
+import { openSchoolDatabase, type SchoolDatabase } from '../server/db/school_database';
+import { assertPortFree, listenOrExplain } from '../server/startup/port_check';
+import { databaseLine, logHintLine, teacherLines } from '../server/startup/start_banner';
+import { runStartup } from '../server/startup/startup_error';
 import { buildParts, type Watching, watchParts } from './build_parts';
 import { devNews } from './dev_news';
 import { RELOAD_PATH, ReloadStream } from './reload_stream';

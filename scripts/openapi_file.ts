@@ -3,8 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../server/app';
-import { OPENAPI_PATH } from '../server/openapi';
+import { buildApp } from '../server/http/app';
+import { OPENAPI_PATH } from '../server/http/openapi';
 
 export const OPENAPI_FILE = 'docs/openapi.json';
 

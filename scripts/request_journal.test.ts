@@ -1,7 +1,7 @@
 // The journal on the real school server over loopback HTTP: what is kept, what is masked.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Code } from '../server/errors';
+import { Code } from '../server/http/errors';
 import { startTestServer, type TestServer, TOKEN_1 } from '../server/test_support/test_server';
 import { JOURNAL_PATH, type JournalEntry, RequestJournal, registerRequestJournal } from './request_journal';
 

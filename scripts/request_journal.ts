@@ -2,7 +2,7 @@
 // Of the headers only the "token" credential is kept, with its middle masked so that two teachers
 // stay apart; "token" members of a body are masked whole before the body is stored.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ENVELOPE_CODE } from '../server/request_log';
+import { ENVELOPE_CODE } from '../server/http/request_log';
 import { maskSecret } from '../src/utils/net_logger';
 import { FAULT_HEADER } from './dev_faults';
 

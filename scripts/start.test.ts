@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSchoolDatabase } from '../server/school_database';
+import { openSchoolDatabase } from '../server/db/school_database';
 import { runScript } from './test_support/run_script';
 
 let work: string;

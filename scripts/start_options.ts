@@ -1,10 +1,10 @@
 // Flags and environment of `npm start` and `npm run dev`: the flag wins over the environment.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { parsePort } from '../server/port_check';
-import type { LogStyle } from '../server/request_log';
-import { DEFAULT_DB_PATH } from '../server/settings';
-import { StartupError } from '../server/startup_error';
+import type { LogStyle } from '../server/http/request_log';
+import { parsePort } from '../server/startup/port_check';
+import { DEFAULT_DB_PATH } from '../server/startup/settings';
+import { StartupError } from '../server/startup/startup_error';
 import { errorText } from '../src/utils/error_text';
 
 export type StartCommand = 'start' | 'dev';

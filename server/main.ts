@@ -1,12 +1,12 @@
 // `npm run server -- [--reset] [--port=8787] [--host=127.0.0.1] [--db=data/kesto.db] [--big-class=5000]
 // [--verbose | --quiet]`: the reference server alone.
 import { parseArgs } from 'node:util';
-import { buildApp } from './app';
-import { assertPortFree, listenOrExplain, parsePort } from './port_check';
-import { openSchoolDatabase } from './school_database';
-import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, VERBOSE_LOG } from './settings';
-import { databaseLine, logHintLine, teacherLines } from './start_banner';
-import { runStartup, StartupError } from './startup_error';
+import { openSchoolDatabase } from './db/school_database';
+import { buildApp } from './http/app';
+import { assertPortFree, listenOrExplain, parsePort } from './startup/port_check';
+import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, VERBOSE_LOG } from './startup/settings';
+import { databaseLine, logHintLine, teacherLines } from './startup/start_banner';
+import { runStartup, StartupError } from './startup/startup_error';
 
 const HOW_TO_CHOOSE_PORT = 'choose another with `npm run server -- --port=8788` or KESTO_PORT=8788';
 

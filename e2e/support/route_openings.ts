@@ -5,7 +5,7 @@ import { defaultLaunchParams, type Route } from '../../host/src/launch_params';
 import type { JsonMap } from '../../host/src/protocol';
 import { emptySelections, toPublishTarget } from '../../host/src/selections';
 import { httpServerApi, postEnvelope } from '../../host/src/server_api';
-import { DEMO_TEACHERS } from '../../server/settings';
+import { DEMO_TEACHERS } from '../../server/startup/settings';
 import { ROUTE_NAMES } from '../../src/utils/route_names';
 
 export interface RouteOpening {

@@ -1,7 +1,7 @@
 // Why a database file cannot be used, in one line that says what to do about it.
 import { statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { StartupError } from '../startup_error';
+import { StartupError } from '../startup/startup_error';
 
 const ANOTHER_FILE = 'or set KESTO_DB to another file';
 

@@ -1,10 +1,10 @@
 // Avatars are plain GETs: an <img> cannot send the token header, and a letter of a name is no secret.
 import type { FastifyInstance } from 'fastify';
-import { avatarHue, avatarLetter } from '../avatar';
-import { avatarPng } from '../avatar_image';
-import type { ServerContext } from '../context';
+import { avatarHue, avatarLetter } from '../avatar/avatar';
+import { avatarPng } from '../avatar/avatar_image';
 import { sql } from '../db/open';
-import { Code } from '../errors';
+import type { ServerContext } from '../http/context';
+import { Code } from '../http/errors';
 
 export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get<{ Params: { file: string } }>('/avatars/:file', async (request, reply) => {

@@ -1,10 +1,10 @@
 // Extras for the development host: not called by the module.
 import type { FastifyInstance } from 'fastify';
-import { teacherOf } from '../auth';
-import type { ServerContext } from '../context';
 import { sql } from '../db/open';
-import { ok } from '../errors';
-import { anyBody } from '../schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok } from '../http/errors';
+import { anyBody } from '../http/schemas';
 
 export function devRoutes(app: FastifyInstance, { db }: ServerContext): void {
   /** The resources the teacher may publish, as the publish page reads them from its host. */

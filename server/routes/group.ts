@@ -1,14 +1,14 @@
 // My groups and the members of one group, page by page.
 import type { FastifyInstance } from 'fastify';
-import { requireOwnGroup } from '../access';
-import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import { memberRow } from '../avatar';
-import type { ServerContext } from '../context';
+import { memberRow } from '../avatar/avatar';
 import { sql } from '../db/open';
-import { ok } from '../errors';
-import { pageOf, STUDENT_PAGE_SIZE } from '../paging';
-import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../schemas';
+import { requireOwnGroup } from '../http/access';
+import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok } from '../http/errors';
+import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
+import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 
 export function groupRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
   const memberCount = (groupId: number) =>

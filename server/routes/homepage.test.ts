@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Code } from '../errors';
+import { Code } from '../http/errors';
 import { startTestServer, type TestServer } from '../test_support/test_server';
 import type { KItem } from './homepage';
 

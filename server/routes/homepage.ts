@@ -1,10 +1,10 @@
 // Textbook systems and their three-level catalogues (school-wide, the same for every teacher).
 import type { FastifyInstance } from 'fastify';
-import { answer, catalogueNodes, record } from '../answer_schemas';
-import type { ServerContext } from '../context';
 import { sql } from '../db/open';
-import { ok, refuse } from '../errors';
-import { anyBody, bodyWithData, type DataBody, idSchema } from '../schemas';
+import { answer, catalogueNodes, record } from '../http/answer_schemas';
+import type { ServerContext } from '../http/context';
+import { ok, refuse } from '../http/errors';
+import { anyBody, bodyWithData, type DataBody, idSchema } from '../http/schemas';
 
 interface NodeRow {
   id: number;

@@ -1,14 +1,14 @@
 // The publish-target pickers: classes page by page, groups and all students in one answer.
 import type { FastifyInstance } from 'fastify';
-import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../access';
-import { answer, list, pageAnswer, record } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import { avatarUrl } from '../avatar';
-import type { ServerContext } from '../context';
+import { avatarUrl } from '../avatar/avatar';
 import { sql } from '../db/open';
-import { ok } from '../errors';
-import { CLASS_PAGE_SIZE, pageOf } from '../paging';
-import { anyBody, bodyWithData, type DataBody, pageNumSchema } from '../schemas';
+import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, MY_STUDENTS_CTE } from '../http/access';
+import { answer, list, pageAnswer, record } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok } from '../http/errors';
+import { CLASS_PAGE_SIZE, pageOf } from '../http/paging';
+import { anyBody, bodyWithData, type DataBody, pageNumSchema } from '../http/schemas';
 
 const KIND_CODE: Record<number, string> = {
   [CLASS_TYPE_ADMIN]: 'CLASS_WORK',

@@ -1,13 +1,14 @@
 // Publishing a task: the target list, and the two publish endpoints that check and store a publication.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findOwnClass, findOwnGroup, isInClass, isOwnStudent } from '../access';
-import { answer, pageAnswer, record } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import type { ServerContext } from '../context';
 import { type Db, sql } from '../db/open';
-import { ok } from '../errors';
-import { earlierAnswer, idempotencyKeyOf, rememberAnswer, requestDigest } from '../idempotency';
-import { pageOf } from '../paging';
+import { findOwnClass, findOwnGroup, isInClass, isOwnStudent } from '../http/access';
+import { answer, pageAnswer, record } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok } from '../http/errors';
+import { pageOf } from '../http/paging';
+import { bodyWithData, type DataBody, idSchema, pageNumSchema, pageSizeSchema } from '../http/schemas';
+import { earlierAnswer, idempotencyKeyOf, rememberAnswer, requestDigest } from '../publish/idempotency';
 import {
   checkLessonRules,
   checkOtherRules,
@@ -21,8 +22,7 @@ import {
   TARGET_CLASS,
   TARGET_GROUP,
   TARGET_STUDENT,
-} from '../publish_rules';
-import { bodyWithData, type DataBody, idSchema, pageNumSchema, pageSizeSchema } from '../schemas';
+} from '../publish/publish_rules';
 
 /** "targetType" of the target list: the publication's "typeTarget" of the same target. */
 export const TARGET_TYPE_CLASS = TARGET_CLASS;

@@ -1,13 +1,13 @@
 // Join requests: the pending ones of the teacher's classes, each audited exactly once.
 import type { FastifyInstance } from 'fastify';
-import { requireOwnClass } from '../access';
-import { answer, list, record } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import { avatarUrl } from '../avatar';
-import type { ServerContext } from '../context';
+import { avatarUrl } from '../avatar/avatar';
 import { sql } from '../db/open';
-import { ok, refuse } from '../errors';
-import { anyBody, bodyWithData, type DataBody, idSchema } from '../schemas';
+import { requireOwnClass } from '../http/access';
+import { answer, list, record } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok, refuse } from '../http/errors';
+import { anyBody, bodyWithData, type DataBody, idSchema } from '../http/schemas';
 
 export const AUDIT_APPROVE = 1;
 export const AUDIT_REJECT = 2;

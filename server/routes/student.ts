@@ -1,14 +1,14 @@
 // My students, alphabetically by pinyin, and bringing them into a teaching class in one batch.
 import type { FastifyInstance } from 'fastify';
-import { CLASS_TYPE_TEACHING, isOwnStudent, MY_STUDENTS_CTE, requireOwnClass } from '../access';
-import { answer, pageAnswer, record, studentBean } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import { avatarUrl } from '../avatar';
-import type { ServerContext } from '../context';
+import { avatarUrl } from '../avatar/avatar';
 import { sql } from '../db/open';
-import { ok, refuse } from '../errors';
-import { pageOf, STUDENT_PAGE_SIZE } from '../paging';
-import { bodyWithData, type DataBody, idSchema, pageNumSchema } from '../schemas';
+import { CLASS_TYPE_TEACHING, isOwnStudent, MY_STUDENTS_CTE, requireOwnClass } from '../http/access';
+import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok, refuse } from '../http/errors';
+import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
+import { bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 
 interface StudentRow {
   id: number;

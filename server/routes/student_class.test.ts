@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Code } from '../errors';
+import { Code } from '../http/errors';
 import { allPages, seededIds, startTestServer, type TestServer, TOKEN_2 } from '../test_support/test_server';
 
 let server: TestServer;

@@ -1,16 +1,16 @@
 // My classes: the two class lists, one class with its students, and creating a teaching class.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../access';
-import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../answer_schemas';
-import { teacherOf } from '../auth';
-import { memberRow } from '../avatar';
-import { isValidClassName } from '../class_name_rule';
-import type { ServerContext } from '../context';
+import { memberRow } from '../avatar/avatar';
+import { isValidClassName } from '../classes/class_name_rule';
 import { sql } from '../db/open';
-import { ok, refuse } from '../errors';
-import { pageOf, STUDENT_PAGE_SIZE } from '../paging';
-import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../schemas';
+import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../http/access';
+import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../http/answer_schemas';
+import { teacherOf } from '../http/auth';
+import type { ServerContext } from '../http/context';
+import { ok, refuse } from '../http/errors';
+import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
+import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 import { randomClassCode } from '../seed/seed';
 
 export function studentClassRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {

@@ -2,7 +2,7 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { databaseProblem } from '../db/problems';
 import { createSchema } from '../db/schema';
-import { StartupError } from '../startup_error';
+import { StartupError } from '../startup/startup_error';
 import { type SeedOptions, seedDatabase } from './seed';
 
 /** Where the new school is made; one at a time, as the old file's lock is held meanwhile. */

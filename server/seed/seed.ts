@@ -1,6 +1,6 @@
 // The demo school: deterministic for a given random seed, so tests and screenshots agree run after run.
 import { type Db, sql } from '../db/open';
-import { BIG_CLASS_STUDENTS, DEMO_TEACHERS } from '../settings';
+import { BIG_CLASS_STUDENTS, DEMO_TEACHERS } from '../startup/settings';
 import { LESSONS_PER_SECTION, SEED_SYSTEMS } from './catalogue';
 import { nameToPinyin, randomChineseName } from './names';
 import { SeededRandom } from './random';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { type AppOptions, buildApp } from '../app';
+import { type AppOptions, buildApp } from '../http/app';
 
 export const TOKEN_1 = 'test-token-teacher-1';
 export const TOKEN_2 = 'test-token-teacher-2';

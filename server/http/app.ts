@@ -1,24 +1,24 @@
 // The reference school server as a Fastify instance: routes registered, not listening.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { openSchoolDatabase, type SchoolDatabase } from '../db/school_database';
+import { avatarRoutes } from '../routes/avatar';
+import { devRoutes } from '../routes/dev';
+import { groupRoutes } from '../routes/group';
+import { homepageRoutes } from '../routes/homepage';
+import { klassRoutes } from '../routes/klass';
+import { publishRoutes } from '../routes/publish';
+import { reviewRoutes } from '../routes/review';
+import { studentRoutes } from '../routes/student';
+import { studentClassRoutes } from '../routes/student_class';
+import type { SeedOptions } from '../seed/seed';
+import { ALLOWED_ORIGINS, BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from '../startup/settings';
 import { catalogueNode } from './answer_schemas';
 import { applyTokens, authenticate } from './auth';
 import { createContext } from './context';
 import { Code, mapFailure } from './errors';
 import { registerOpenApi } from './openapi';
 import { type LineWriter, type LogStyle, loggerOptions, recordEnvelopeCodes } from './request_log';
-import { avatarRoutes } from './routes/avatar';
-import { devRoutes } from './routes/dev';
-import { groupRoutes } from './routes/group';
-import { homepageRoutes } from './routes/homepage';
-import { klassRoutes } from './routes/klass';
-import { publishRoutes } from './routes/publish';
-import { reviewRoutes } from './routes/review';
-import { studentRoutes } from './routes/student';
-import { studentClassRoutes } from './routes/student_class';
-import { openSchoolDatabase, type SchoolDatabase } from './school_database';
-import type { SeedOptions } from './seed/seed';
-import { ALLOWED_ORIGINS, BODY_LIMIT_BYTES, DEMO_TOKENS, PUBLIC_BASE_URL } from './settings';
 
 export interface AppOptions {
   /** The database file, opened here unless `database` is given. */

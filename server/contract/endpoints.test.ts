@@ -1,6 +1,6 @@
 // Every endpoint the module calls answers its happy path with the payload keys the module reads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededIds, startTestServer, type TestServer } from './test_support/test_server';
+import { seededIds, startTestServer, type TestServer } from '../test_support/test_server';
 
 type Ids = ReturnType<typeof seededIds>;
 type Payload = Record<string, unknown>;

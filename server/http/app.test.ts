@@ -1,12 +1,12 @@
 // Transport-level behaviour over real HTTP: auth, bad bodies, unknown routes, CORS and avatars.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { avatarHue } from './avatar';
-import { hslToRgb } from './avatar_image';
+import { avatarHue } from '../avatar/avatar';
+import { hslToRgb } from '../avatar/avatar_image';
+import { originsFrom } from '../startup/settings';
+import { readPng } from '../test_support/png_read';
+import { startTestServer, type TestServer, TOKEN_1 } from '../test_support/test_server';
 import { Code } from './errors';
-import { originsFrom } from './settings';
-import { readPng } from './test_support/png_read';
-import { startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
 
 let server: TestServer;
 let base: string;

@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { reseedTempPath } from '../seed/reseed';
 import { openSchoolDatabase } from './school_database';
-import { reseedTempPath } from './seed/reseed';
 
 let dir: string;
 beforeAll(async () => {

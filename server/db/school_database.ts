@@ -1,8 +1,9 @@
 // The demo school's database as a start needs it: opened, seeded on first use, reseeded on request.
-import { type Db, type OpenOptions, openDatabase } from './db/open';
-import { databaseProblem } from './db/problems';
-import { reseedDatabase } from './seed/reseed';
-import { isSeeded, type SeedOptions, seedDatabase } from './seed/seed';
+
+import { reseedDatabase } from '../seed/reseed';
+import { isSeeded, type SeedOptions, seedDatabase } from '../seed/seed';
+import { type Db, type OpenOptions, openDatabase } from './open';
+import { databaseProblem } from './problems';
 
 export interface SchoolDatabase {
   db: Db;

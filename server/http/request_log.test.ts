@@ -1,6 +1,6 @@
 // The request lines as a start prints them, from a real app over its own request handling.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
+import { startTestServer, type TestServer, TOKEN_1 } from '../test_support/test_server';
 
 let server: TestServer;
 const lines: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readPng } from '../test_support/png_read';
 import { avatarPng, hslToRgb } from './avatar_image';
-import { readPng } from './test_support/png_read';
 
 const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 

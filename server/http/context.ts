@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { publicOrigin } from './avatar';
-import type { Db } from './db/open';
+import { publicOrigin } from '../avatar/avatar';
+import type { Db } from '../db/open';
 
 /** What every route family needs: the database and where avatar URLs point. */
 export interface ServerContext {

@@ -6,32 +6,32 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   requestAddStudentFromOtherClass,
   requestQueryStudentFromOtherClass,
-} from '../src/model/manager/kesto_add_student_manager';
-import { requestCreateTeachClass } from '../src/model/manager/kesto_create_teach_class_manager';
-import { requestKList } from '../src/model/manager/kesto_k_list_manager';
-import { requestKSystemData } from '../src/model/manager/kesto_k_system_list_manager';
-import { requestMineClassData } from '../src/model/manager/kesto_mine_class_manager';
-import { requestMineGroupData } from '../src/model/manager/kesto_mine_group_manager';
+} from '../../src/model/manager/kesto_add_student_manager';
+import { requestCreateTeachClass } from '../../src/model/manager/kesto_create_teach_class_manager';
+import { requestKList } from '../../src/model/manager/kesto_k_list_manager';
+import { requestKSystemData } from '../../src/model/manager/kesto_k_system_list_manager';
+import { requestMineClassData } from '../../src/model/manager/kesto_mine_class_manager';
+import { requestMineGroupData } from '../../src/model/manager/kesto_mine_group_manager';
 import {
   requestClassDetailClassData,
   requestClassDetailStudentData,
-} from '../src/model/manager/kesto_mine_stu_class_detail_manager';
-import { requestMineClassData as requestMyClasses } from '../src/model/manager/kesto_mine_student_class_manager';
-import { requestStudentListData as requestMyStudents } from '../src/model/manager/kesto_mine_student_manager';
-import { requestMystudentsGroupData } from '../src/model/manager/kesto_mystudents_group_manager';
-import { requestKestoMystudentGroupNumberData } from '../src/model/manager/kesto_mystudents_groupnumber_manager';
-import { requestKestoMystudentGrouptotailData } from '../src/model/manager/kesto_mystudents_groupnumbertotal_manager';
-import { requestPublishClass, requestPublishOther } from '../src/model/manager/kesto_publish_manager';
-import { requestStudentListData } from '../src/model/manager/kesto_student_list_manager';
+} from '../../src/model/manager/kesto_mine_stu_class_detail_manager';
+import { requestMineClassData as requestMyClasses } from '../../src/model/manager/kesto_mine_student_class_manager';
+import { requestStudentListData as requestMyStudents } from '../../src/model/manager/kesto_mine_student_manager';
+import { requestMystudentsGroupData } from '../../src/model/manager/kesto_mystudents_group_manager';
+import { requestKestoMystudentGroupNumberData } from '../../src/model/manager/kesto_mystudents_groupnumber_manager';
+import { requestKestoMystudentGrouptotailData } from '../../src/model/manager/kesto_mystudents_groupnumbertotal_manager';
+import { requestPublishClass, requestPublishOther } from '../../src/model/manager/kesto_publish_manager';
+import { requestStudentListData } from '../../src/model/manager/kesto_student_list_manager';
 import {
   requestReviewInClass,
   requestReviewStudentList,
-} from '../src/model/manager/kesto_student_review_manager';
-import { requestUData } from '../src/model/manager/kesto_u_list_manager';
-import { configScript, ScriptedHost } from '../src/test_support/scripted_host';
-import { KestoMethodChannel } from '../src/utils/method_channel';
-import { createPageContext } from '../src/utils/page_context';
-import { seededIds, startTestServer, type TestServer, TOKEN_1 } from './test_support/test_server';
+} from '../../src/model/manager/kesto_student_review_manager';
+import { requestUData } from '../../src/model/manager/kesto_u_list_manager';
+import { configScript, ScriptedHost } from '../../src/test_support/scripted_host';
+import { KestoMethodChannel } from '../../src/utils/method_channel';
+import { createPageContext } from '../../src/utils/page_context';
+import { seededIds, startTestServer, type TestServer, TOKEN_1 } from '../test_support/test_server';
 
 const context = createPageContext('test_page', {}, 'u1');
 let server: TestServer;

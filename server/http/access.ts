@@ -1,5 +1,5 @@
 // Ownership checks: a teacher reaches only the classes linked to them and what hangs off those.
-import { type Db, sql } from './db/open';
+import { type Db, sql } from '../db/open';
 import { refuse } from './errors';
 
 export const CLASS_TYPE_ADMIN = 0;

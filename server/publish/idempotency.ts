@@ -2,8 +2,8 @@
 // key seen before is answered with its first answer, so a retry after a lost answer publishes nothing new.
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { type Db, sql } from './db/open';
-import { refuse } from './errors';
+import { type Db, sql } from '../db/open';
+import { refuse } from '../http/errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 // Visible ASCII, as HTTP carries it unchanged; long enough for a UUID or any client's own scheme.

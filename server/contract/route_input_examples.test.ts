@@ -1,8 +1,8 @@
 // The host guide's example page dictionaries name rows that the first demo teacher really has in
 // the seeded school: a host that copies them opens every route with content.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeInputExamples } from '../src/utils/route_inputs';
-import { startTestServer, type TestServer } from './test_support/test_server';
+import { routeInputExamples } from '../../src/utils/route_inputs';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 
 const examples = routeInputExamples();
 const decode = (text: unknown) => JSON.parse(text as string);

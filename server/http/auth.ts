@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { type Db, sql } from './db/open';
+import { type Db, sql } from '../db/open';
 import { refuse } from './errors';
 
 export interface Teacher {

@@ -1,5 +1,5 @@
 // The lines a start prints about the database and the demo teachers.
-import type { SchoolDatabase } from './school_database';
+import type { SchoolDatabase } from '../db/school_database';
 import { DEMO_TEACHERS } from './settings';
 
 export function databaseLine(database: SchoolDatabase, reseedCommand: string): string {

@@ -1,20 +1,23 @@
 // The module's own records read what this server answers: every member they know comes through
 // with its value, none is dropped to null by a type the record does not expect.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { KestoMineClassData } from '../src/model/KestoMineClassData';
-import { KestoMineGroupData } from '../src/model/KestoMineGroupData';
-import { KestoMineStudentClassData } from '../src/model/KestoMineStudentClassData';
-import { KestoMineStudentData } from '../src/model/KestoMineStudentData';
-import { KestoStudentData } from '../src/model/KestoStudentData';
-import { KData } from '../src/model/kesto_k_data';
-import { KSystemData } from '../src/model/kesto_k_system_data';
-import { ClassBean, DetailStudentDataBean } from '../src/model/kesto_mine_stu_class_detail_data';
-import { GroupTotalBean, KestoMystudentGroupnumberData } from '../src/model/kesto_mystudentgroupnumber_data';
-import { KestoMystudentsGroupData } from '../src/model/kesto_mystudentsgroup_data';
-import { KestoStudentModel } from '../src/model/kesto_student_model';
-import { StudentReviewModel } from '../src/model/kesto_student_review_model';
-import { UData } from '../src/model/kesto_u_data';
-import { seededIds, startTestServer, type TestServer } from './test_support/test_server';
+import { KestoMineClassData } from '../../src/model/KestoMineClassData';
+import { KestoMineGroupData } from '../../src/model/KestoMineGroupData';
+import { KestoMineStudentClassData } from '../../src/model/KestoMineStudentClassData';
+import { KestoMineStudentData } from '../../src/model/KestoMineStudentData';
+import { KestoStudentData } from '../../src/model/KestoStudentData';
+import { KData } from '../../src/model/kesto_k_data';
+import { KSystemData } from '../../src/model/kesto_k_system_data';
+import { ClassBean, DetailStudentDataBean } from '../../src/model/kesto_mine_stu_class_detail_data';
+import {
+  GroupTotalBean,
+  KestoMystudentGroupnumberData,
+} from '../../src/model/kesto_mystudentgroupnumber_data';
+import { KestoMystudentsGroupData } from '../../src/model/kesto_mystudentsgroup_data';
+import { KestoStudentModel } from '../../src/model/kesto_student_model';
+import { StudentReviewModel } from '../../src/model/kesto_student_review_model';
+import { UData } from '../../src/model/kesto_u_data';
+import { seededIds, startTestServer, type TestServer } from '../test_support/test_server';
 
 type Ids = ReturnType<typeof seededIds>;
 type Record = { toJson(): unknown } | null;
