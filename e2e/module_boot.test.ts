@@ -26,14 +26,6 @@ afterAll(async () => {
   await site?.close();
 });
 
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 describe('the built module in Chromium', () => {
   it.each(['android', 'ios'] as const)(
     'starts on %s: ready, then the configuration calls in order',
@@ -45,14 +37,14 @@ describe('the built module in Chromium', () => {
       const query = platform === 'android' ? 'platform=android&route=test' : 'platform=ios';
       await page.goto(`${site.url}index.html?${query}`);
       await host.ready;
-      await waitFor(() => host.methods().length >= 3, 'the configuration calls');
+      await expect.poll(() => host.methods().length, 'the configuration calls').toBeGreaterThanOrEqual(3);
       expect(host.received[0]).toEqual({ type: 'ready' });
       expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
       expect(await page.title()).toBe('KestoTeacher');
 
       const answer = await host.callModule('refreshNetEnvAndPublicParams');
       expect(answer).toMatchObject({ type: 'result', value: null });
-      await waitFor(() => host.methods().length >= 6, 'a second configuration run');
+      await expect.poll(() => host.methods().length, 'a second configuration run').toBeGreaterThanOrEqual(6);
       expect(host.methods().slice(3)).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
       await context.close();
     },
@@ -69,7 +61,7 @@ describe('bad input from the host', () => {
     await host.attach('android');
     await page.goto(`${site.url}index.html?platform=android&route=test`);
     await host.ready;
-    await waitFor(() => host.methods().length >= 1, 'the configuration call');
+    await expect.poll(() => host.methods().length, 'the configuration call').toBeGreaterThanOrEqual(1);
     await page.evaluate(() => {
       const receive = (window as never as { kestoModule: { receive(t: unknown): void } }).kestoModule.receive;
       for (const text of ['not json', '[1,2]', '"call"', 'null', '{"type":"call","method":"x"}'])
@@ -82,7 +74,7 @@ describe('bad input from the host', () => {
     const answer = await host.callModule('refreshNetEnvAndPublicParams');
     expect(answer).toMatchObject({ type: 'result', value: null });
     expect(await host.callModule('nobodyListens')).toMatchObject({ type: 'result', value: null });
-    await waitFor(() => host.methods().length >= 2, 'a second configuration run');
+    await expect.poll(() => host.methods().length, 'a second configuration run').toBeGreaterThanOrEqual(2);
     // The wrong answer to getBaseUrl ends each run before the header and member calls.
     expect(host.methods()).toEqual(['getBaseUrl', 'getBaseUrl']);
     // Only the well-formed calls were answered.
