@@ -1,5 +1,6 @@
 // Tables of the demo school. Ids are SQLite rowids; times are seconds since the epoch unless named *_ms.
 import type Database from 'better-sqlite3';
+import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 
 export const SCHEMA_VERSION = '1';
 
@@ -18,14 +19,14 @@ const STATEMENTS = [
     id INTEGER PRIMARY KEY,
     school_id INTEGER NOT NULL REFERENCES school(id),
     name TEXT NOT NULL,
-    class_type INTEGER NOT NULL CHECK (class_type IN (0, 3)),
+    class_type INTEGER NOT NULL CHECK (class_type IN (${CLASS_TYPE_ADMIN}, ${CLASS_TYPE_TEACHING})),
     class_code TEXT NOT NULL UNIQUE,
     grade_id INTEGER REFERENCES grade(id),
     creator_id INTEGER REFERENCES teacher(id),
     created_at INTEGER NOT NULL
   )`,
   // A teacher's teaching classes never share a name; the index makes that hold under any interleaving.
-  `CREATE UNIQUE INDEX IF NOT EXISTS klass_teaching_name ON klass(creator_id, name) WHERE class_type = 3`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS klass_teaching_name ON klass(creator_id, name) WHERE class_type = ${CLASS_TYPE_TEACHING}`,
   `CREATE TABLE IF NOT EXISTS teacher_class (
     teacher_id INTEGER NOT NULL REFERENCES teacher(id),
     class_id INTEGER NOT NULL REFERENCES klass(id),

@@ -1,9 +1,7 @@
 // Ownership checks: a teacher reaches only the classes linked to them and what hangs off those.
+import { CLASS_TYPE_ADMIN } from '../classes/class_kinds';
 import { type Db, sql } from '../db/open';
 import { refuse } from './errors';
-
-export const CLASS_TYPE_ADMIN = 0;
-export const CLASS_TYPE_TEACHING = 3;
 
 export interface OwnClass {
   id: number;

@@ -1,5 +1,6 @@
 // Publishing a task: the target list, and the two publish endpoints that check and store a publication.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CLASS_TYPE_ADMIN } from '../classes/class_kinds';
 import { type Db, sql } from '../db/open';
 import { findOwnClass, findOwnGroup, isInClass, isOwnStudent } from '../http/access';
 import { answer, pageAnswer, record } from '../http/answer_schemas';
@@ -170,7 +171,7 @@ export function publishRoutes(app: FastifyInstance, { db }: ServerContext): void
       // Classes first (administrative, then teaching), then groups.
       const targets = `
         SELECT k.id AS targetId, k.name AS targetName, ${TARGET_TYPE_CLASS} AS targetType,
-          0 AS part, k.class_type AS sub, CASE WHEN k.class_type = 0 THEN k.grade_id ELSE 0 END AS grade, k.id AS pos
+          0 AS part, k.class_type AS sub, CASE WHEN k.class_type = ${CLASS_TYPE_ADMIN} THEN k.grade_id ELSE 0 END AS grade, k.id AS pos
         FROM teacher_class tc JOIN klass k ON k.id = tc.class_id WHERE tc.teacher_id = @teacherId
         UNION ALL
         SELECT g.id, g.name, ${TARGET_TYPE_GROUP}, 1, 0, 0, g.sort

@@ -1,8 +1,9 @@
 // My students, alphabetically by pinyin, and bringing them into a teaching class in one batch.
 import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../avatar/avatar';
+import { CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 import { sql } from '../db/open';
-import { CLASS_TYPE_TEACHING, isOwnStudent, MY_STUDENTS_CTE, requireOwnClass } from '../http/access';
+import { isOwnStudent, MY_STUDENTS_CTE, requireOwnClass } from '../http/access';
 import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
 import type { ServerContext } from '../http/context';

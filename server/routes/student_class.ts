@@ -2,9 +2,10 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { memberRow } from '../avatar/avatar';
+import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 import { isValidClassName } from '../classes/class_name_rule';
 import { sql } from '../db/open';
-import { CLASS_ORDER, CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, requireOwnClass } from '../http/access';
+import { CLASS_ORDER, requireOwnClass } from '../http/access';
 import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
