@@ -37,14 +37,18 @@ describe('the built module in Chromium', () => {
       const query = platform === 'android' ? 'platform=android&route=test' : 'platform=ios';
       await page.goto(`${site.url}index.html?${query}`);
       await host.ready;
-      await expect.poll(() => host.methods().length, 'the configuration calls').toBeGreaterThanOrEqual(3);
+      await expect
+        .poll(() => host.methods().length, { message: 'the configuration calls' })
+        .toBeGreaterThanOrEqual(3);
       expect(host.received[0]).toEqual({ type: 'ready' });
       expect(host.methods()).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
       expect(await page.title()).toBe('KestoTeacher');
 
       const answer = await host.callModule('refreshNetEnvAndPublicParams');
       expect(answer).toMatchObject({ type: 'result', value: null });
-      await expect.poll(() => host.methods().length, 'a second configuration run').toBeGreaterThanOrEqual(6);
+      await expect
+        .poll(() => host.methods().length, { message: 'a second configuration run' })
+        .toBeGreaterThanOrEqual(6);
       expect(host.methods().slice(3)).toEqual(['getBaseUrl', 'getPublicHeaderParams', 'getPublicParams']);
       await context.close();
     },
@@ -61,7 +65,9 @@ describe('bad input from the host', () => {
     await host.attach('android');
     await page.goto(`${site.url}index.html?platform=android&route=test`);
     await host.ready;
-    await expect.poll(() => host.methods().length, 'the configuration call').toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => host.methods().length, { message: 'the configuration call' })
+      .toBeGreaterThanOrEqual(1);
     await page.evaluate(() => {
       const receive = (window as never as { kestoModule: { receive(t: unknown): void } }).kestoModule.receive;
       for (const text of ['not json', '[1,2]', '"call"', 'null', '{"type":"call","method":"x"}'])
@@ -74,7 +80,9 @@ describe('bad input from the host', () => {
     const answer = await host.callModule('refreshNetEnvAndPublicParams');
     expect(answer).toMatchObject({ type: 'result', value: null });
     expect(await host.callModule('nobodyListens')).toMatchObject({ type: 'result', value: null });
-    await expect.poll(() => host.methods().length, 'a second configuration run').toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => host.methods().length, { message: 'a second configuration run' })
+      .toBeGreaterThanOrEqual(2);
     // The wrong answer to getBaseUrl ends each run before the header and member calls.
     expect(host.methods()).toEqual(['getBaseUrl', 'getBaseUrl']);
     // Only the well-formed calls were answered.
