@@ -1,8 +1,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PULL_DOWN_FRAMES } from '../src/images';
+import { DEFAULT_FRAME_INTERVAL } from '../src/utils/kesto_animation_loading';
+import { HEADER_HEIGHT, SPRING_BACK_MS } from '../src/widgets/kesto_refresh';
 import { useFixturePhone } from './support/fixture_phone';
 import { shot } from './support/shots';
-import { sendTouch, type TouchPhase } from './support/touch';
+import { fingerPace, sendTouch, type TouchPhase } from './support/touch';
 
 const phone = useFixturePhone('refresh', '.kesto-list-row');
 let page: Page;
@@ -19,7 +22,7 @@ async function drag(x: number, from: number, to: number): Promise<void> {
   const step = to > from ? 4 : -4;
   for (let y = from + step; step > 0 ? y <= to : y >= to; y += step) {
     await touch('touchMove', x, y);
-    await page.waitForTimeout(16);
+    await fingerPace(16);
   }
 }
 
@@ -28,7 +31,7 @@ async function swipeUp(): Promise<void> {
   await touch('touchStart', 187, 700);
   for (let y = 680; y >= 200; y -= 40) {
     await touch('touchMove', 187, y);
-    await page.waitForTimeout(8);
+    await fingerPace(8);
   }
   await touch('touchEnd');
 }
@@ -64,15 +67,12 @@ function seen(): Promise<Seen> {
   });
 }
 
-async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 8000;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await page.waitForTimeout(30);
-  }
-}
+/** The list's scroller has come to its very end. */
+const atEnd = () =>
+  page.evaluate(() => {
+    const scroller = document.querySelector('.kesto-refresh-scroll') as HTMLElement;
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
 
 const frame = (n: number) => `images/loadingPullDown/${n}@3x.png`;
 
@@ -99,43 +99,40 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     const armed = await seen();
     expect(armed.header).toBe('松开加载');
     expect(armed.current).toBe(frame(1));
-    // Held there, the frame stays still.
-    await page.waitForTimeout(500);
+    // Held there, the frame stays still: a playing loop would have moved on twice within this.
+    await page.waitForTimeout((2 * DEFAULT_FRAME_INTERVAL) / PULL_DOWN_FRAMES.length);
     expect((await seen()).current).toBe(frame(1));
     expect(armed.firstRowTop).toBeGreaterThanOrEqual(40);
     expect(armed.calls.refresh).toBe(0);
     await shot(page, 'refresh-2-release');
 
     await touch('touchEnd');
-    const refreshing = await waitUntil(
-      seen,
-      (s) => Math.abs(s.firstRowTop - 43.33) < 0.5,
-      'the hold position',
-    );
+    await expect
+      .poll(async () => (await seen()).firstRowTop, { message: 'the hold position' })
+      .toBeCloseTo(HEADER_HEIGHT, 0);
+    const refreshing = await seen();
     expect(refreshing.header).toBe('正在加载');
     expect(refreshing.calls).toEqual({ refresh: 1, load: 0, pending: 1 });
     expect(refreshing.icons).toEqual(Array.from({ length: 9 }, (_, i) => frame(i + 1)));
     await shot(page, 'refresh-3-refreshing');
     // The frames loop while the page is still fetching.
     const frames = new Set<string | null>();
-    for (let i = 0; i < 12; i++) {
-      frames.add((await seen()).current);
-      await page.waitForTimeout(120);
-    }
-    expect(frames.size).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(async () => frames.add((await seen()).current).size, { message: 'the looping frames' })
+      .toBeGreaterThanOrEqual(5);
     expect((await seen()).header).toBe('正在加载');
 
     await page.evaluate(() => window.refreshFixture.end(true));
-    const completed = await waitUntil(seen, (s) => s.header === '加载完成', '加载完成');
+    await expect.poll(async () => (await seen()).header).toBe('加载完成');
+    const completed = await seen();
     expect(completed.icons).toEqual(['images/loadingPullDown/complete_1@3x.png']);
     await shot(page, 'refresh-4-completed');
 
     // The layer settles and the header returns to rest at about the same moment; wait for both.
-    const after = await waitUntil(
-      seen,
-      (s) => s.firstRowTop === 0 && s.header !== '加载完成',
-      'the header to go away',
-    );
+    await expect
+      .poll(seen, { message: 'the header to go away' })
+      .toSatisfy((s: Seen) => s.firstRowTop === 0 && s.header !== '加载完成');
+    const after = await seen();
     expect(after.header).toBe('下拉加载');
     expect(after.calls.refresh).toBe(1);
   });
@@ -145,14 +142,15 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     const rowTexts = () =>
       page.evaluate(() => [...document.querySelectorAll('.kesto-list-row')].map((row) => row.textContent));
 
-    await waitUntil(
-      async () => {
-        if ((await seen()).calls.load === 0) await swipeUp();
-        return seen();
-      },
-      (s) => s.calls.load === 1,
-      'the first load',
-    );
+    await expect
+      .poll(
+        async () => {
+          if ((await seen()).calls.load === 0) await swipeUp();
+          return (await seen()).calls.load;
+        },
+        { message: 'the first load' },
+      )
+      .toBe(1);
     const loading = await seen();
     expect(loading.footer).toBe('正在加载');
     expect(await page.locator('.kesto-classic-footer [role="progressbar"]').isVisible()).toBe(true);
@@ -161,20 +159,23 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     await swipeUp();
     expect((await seen()).calls.load).toBe(1);
     await page.evaluate(() => window.refreshFixture.end(true));
-    await waitUntil(seen, (s) => s.footer === '', 'the load to end');
+    await expect.poll(async () => (await seen()).footer, { message: 'the load to end' }).toBe('');
 
-    await waitUntil(
-      async () => {
-        if ((await seen()).calls.load === 1) await swipeUp();
-        return seen();
-      },
-      (s) => s.calls.load === 2,
-      'the second load',
-    );
+    await expect
+      .poll(
+        async () => {
+          if ((await seen()).calls.load === 1) await swipeUp();
+          return (await seen()).calls.load;
+        },
+        { message: 'the second load' },
+      )
+      .toBe(2);
     await page.evaluate(() => window.refreshFixture.end(true));
-    await waitUntil(seen, (s) => s.footer === '以上为全部内容', 'the end marker');
+    await expect
+      .poll(async () => (await seen()).footer, { message: 'the end marker' })
+      .toBe('以上为全部内容');
     for (let i = 0; i < 3; i++) await swipeUp();
-    await page.waitForTimeout(600);
+    await expect.poll(atEnd, { message: 'the fling to reach the end' }).toBe(true);
 
     expect((await rowTexts()).at(-1)).toBe('学生 47');
     const layout = await page.evaluate(() => {
@@ -206,7 +207,8 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
   it('a list of three rows on a tall screen shows no footer and loads nothing', async () => {
     await open('total=3&pageSize=3');
     await swipeUp();
-    await page.waitForTimeout(300);
+    // Nothing should happen: a load the swipe set off would show before the content settles.
+    await page.waitForTimeout(SPRING_BACK_MS);
     const s = await seen();
     expect(s.rows).toBe(3);
     expect(s.footer).toBeNull();
@@ -221,11 +223,9 @@ describe('KestoRefreshWidget in Chromium under real touch', () => {
     await page.evaluate(() => {
       (document.querySelector('.kesto-refresh-scroll') as HTMLElement).scrollTop = 80 * 3000;
     });
-    const deep = await waitUntil(
-      () => page.evaluate(() => document.querySelector('.kesto-list-row')?.textContent ?? ''),
-      (text) => text !== '学生 1',
-      'the rows to follow the scroll',
-    );
+    const firstRow = () => page.evaluate(() => document.querySelector('.kesto-list-row')?.textContent ?? '');
+    await expect.poll(firstRow, { message: 'the rows to follow the scroll' }).not.toBe('学生 1');
+    const deep = await firstRow();
     expect(deep).toMatch(/^学生 29\d\d$/);
     const visible = await page.evaluate(() =>
       [...document.querySelectorAll('.kesto-list-row')]
