@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, phoneContext } from './support/browser';
 import { type ServedFixture, serveFixture } from './support/fixture';
 import { shot } from './support/shots';
-import { sendTouch } from './support/touch';
+import { fingerPace, sendTouch } from './support/touch';
 
 let browser: Browser;
 let fixture: ServedFixture;
@@ -43,17 +43,9 @@ async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, step
   await sendTouch(cdp, 'touchStart', x, fromY);
   for (let step = 1; step <= steps; step++) {
     await sendTouch(cdp, 'touchMove', x, fromY + ((toY - fromY) * step) / steps);
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await fingerPace(16);
   }
   await sendTouch(cdp, 'touchEnd');
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describe('common views in Chromium', () => {
@@ -113,7 +105,17 @@ describe('common views in Chromium', () => {
     const alert = page.getByRole('alertdialog');
     await alert.waitFor();
     // Scale-in, then the move to the raised place once it holds the focus.
-    await page.waitForTimeout(600);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              document.querySelector('.kesto-alert-focused') !== null &&
+              document.getAnimations().every((run) => run.playState !== 'running'),
+          ),
+        { message: 'the alert at rest in its raised place' },
+      )
+      .toBe(true);
     const box = (await alert.boundingBox())!;
     expect([box.width, box.height]).toEqual([270, 132]);
     // Vertical alignment -0.4: the top at 30 % of the free height.
@@ -170,10 +172,15 @@ describe('common views in Chromium', () => {
         const marker = document.querySelector('.kesto-no-more');
         return marker !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       });
-    for (let swipe = 0; swipe < 40 && !(await atEnd()); swipe++) {
-      await drag(cdp, 187, 700, 200);
-      await page.waitForTimeout(150);
-    }
+    await expect
+      .poll(
+        async () => {
+          if (!(await atEnd())) await drag(cdp, 187, 700, 200);
+          return atEnd();
+        },
+        { message: 'the end of the list' },
+      )
+      .toBe(true);
     await page.getByText('以上为全部内容').waitFor();
     expect((await fixtureLog(page)).fetched).toEqual([1, 2, 3]);
     expect(await listHeight()).toBe(47 * 80);
@@ -189,11 +196,13 @@ describe('common views in Chromium', () => {
     await page.evaluate(() => {
       document.querySelector('.kesto-refresh-scroll')!.scrollTop = 0;
     });
-    await page.waitForTimeout(100);
+    await expect.poll(() => page.getByText('学生1', { exact: true }).isVisible()).toBe(true);
     await drag(cdp, 187, 150, 450, 20);
-    await until(async () => (await fixtureLog(page)).fetched.length === 4, 'the refresh fetch');
+    await expect
+      .poll(async () => (await fixtureLog(page)).fetched.length, { message: 'the refresh fetch' })
+      .toBe(4);
     expect((await fixtureLog(page)).fetched).toEqual([1, 2, 3, 1]);
-    await until(async () => (await listHeight()) === 20 * 80, 'the refreshed list');
+    await expect.poll(listHeight, { message: 'the refreshed list' }).toBe(20 * 80);
     expect(await page.getByText('以上为全部内容').count()).toBe(0);
     await context.close();
   });
