@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from '../db/open';
 import { answer, catalogueNodes, record } from '../http/answer_schemas';
 import type { ServerContext } from '../http/context';
+import { type Endpoint, type EndpointRequest, registerEndpoints } from '../http/endpoint';
 import { ok, refuse } from '../http/errors';
 import { anyBody, bodyWithData, type DataBody, idSchema } from '../http/schemas';
 
@@ -39,38 +40,43 @@ export function buildTree(rows: NodeRow[]): KItem[] {
   return roots;
 }
 
-export function homepageRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.post(
-    '/api/t_app/homepage/list_system_index',
-    { schema: { body: anyBody, response: answer(record({ systemList: catalogueNodes })) } },
-    async () => {
-      const systems = sql(db, `SELECT id, name FROM textbook_system ORDER BY sort, id`).all() as {
-        id: number;
-        name: string;
-      }[];
-      return ok({
-        systemList: systems.map((system) => ({ id: system.id, level: 0, name: system.name, children: null })),
-      });
-    },
-  );
+function systemList(_request: EndpointRequest<unknown>, { db }: ServerContext) {
+  const systems = sql(db, `SELECT id, name FROM textbook_system ORDER BY sort, id`).all() as {
+    id: number;
+    name: string;
+  }[];
+  return ok({
+    systemList: systems.map((system) => ({ id: system.id, level: 0, name: system.name, children: null })),
+  });
+}
 
-  app.post<{ Body: DataBody<{ systemId: number }> }>(
-    '/api/t_app/homepage/list_index_by_system',
-    {
-      schema: {
-        body: bodyWithData({ systemId: idSchema }),
-        response: answer(record({ systemId: { type: 'integer' }, children: catalogueNodes })),
-      },
-    },
-    async (request) => {
-      const systemId = request.body.data.systemId;
-      if (!sql(db, `SELECT 1 FROM textbook_system WHERE id = ?`).get(systemId)) throw refuse.systemNotFound();
-      const rows = sql(
-        db,
-        `SELECT id, parent_id AS parentId, level, name FROM catalogue_node
+function systemCatalogue(request: EndpointRequest<DataBody<{ systemId: number }>>, { db }: ServerContext) {
+  const systemId = request.body.data.systemId;
+  if (!sql(db, `SELECT 1 FROM textbook_system WHERE id = ?`).get(systemId)) throw refuse.systemNotFound();
+  const rows = sql(
+    db,
+    `SELECT id, parent_id AS parentId, level, name FROM catalogue_node
          WHERE system_id = ? ORDER BY level, sort, id`,
-      ).all(systemId) as NodeRow[];
-      return ok({ systemId, children: buildTree(rows) });
+  ).all(systemId) as NodeRow[];
+  return ok({ systemId, children: buildTree(rows) });
+}
+
+const HOMEPAGE_ENDPOINTS: readonly Endpoint[] = [
+  {
+    path: '/api/t_app/homepage/list_system_index',
+    schema: { body: anyBody, response: answer(record({ systemList: catalogueNodes })) },
+    handle: systemList,
+  },
+  {
+    path: '/api/t_app/homepage/list_index_by_system',
+    schema: {
+      body: bodyWithData({ systemId: idSchema }),
+      response: answer(record({ systemId: { type: 'integer' }, children: catalogueNodes })),
     },
-  );
+    handle: systemCatalogue,
+  },
+];
+
+export function homepageRoutes(app: FastifyInstance, context: ServerContext): void {
+  registerEndpoints(app, context, HOMEPAGE_ENDPOINTS);
 }

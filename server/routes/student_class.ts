@@ -2,103 +2,77 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { memberRow } from '../avatar/avatar';
-import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING } from '../classes/class_kinds';
+import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING, type ClassType } from '../classes/class_kinds';
 import { isValidClassName } from '../classes/class_name_rule';
-import { sql } from '../db/open';
+import { type Db, sql } from '../db/open';
 import { CLASS_ORDER, requireOwnClass } from '../http/access';
 import { answer, idName, list, memberRowSchema, pageAnswer, record } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
+import { type Endpoint, type EndpointRequest, registerEndpoints } from '../http/endpoint';
 import { ok, refuse } from '../http/errors';
 import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
 import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 import { randomClassCode } from '../seed/seed';
 
-export function studentClassRoutes(app: FastifyInstance, { db, originOf }: ServerContext): void {
-  const classList = (classType: number) => (teacherId: number) =>
-    sql(
-      db,
-      `SELECT k.id, k.name FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
+function classesOfType(db: Db, teacherId: number, classType: ClassType) {
+  return sql(
+    db,
+    `SELECT k.id, k.name FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
        WHERE tc.teacher_id = ? AND k.class_type = ? ORDER BY ${CLASS_ORDER}`,
-    ).all(teacherId, classType);
-  const adminClasses = classList(CLASS_TYPE_ADMIN);
-  const teachingClasses = classList(CLASS_TYPE_TEACHING);
+  ).all(teacherId, classType);
+}
 
-  app.post(
-    '/api/t_app/student/my_admin_class/list',
-    { schema: { body: anyBody, response: answer(record({ list: list(idName) })) } },
-    async (request) => ok({ list: adminClasses(teacherOf(request).id) }),
-  );
+function classSize(db: Db, classId: number): number {
+  return sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`).pluck().get(classId) as number;
+}
 
-  app.post(
-    '/api/t_app/student/my_teach_class/list',
-    { schema: { body: anyBody, response: answer(record({ list: list(idName) })) } },
-    async (request) => ok({ list: teachingClasses(teacherOf(request).id) }),
-  );
+function myAdminClasses(request: EndpointRequest<unknown>, { db }: ServerContext) {
+  return ok({ list: classesOfType(db, teacherOf(request).id, CLASS_TYPE_ADMIN) });
+}
 
-  app.post<{ Body: DataBody<{ classId: number }> }>(
-    '/api/t_app/student/get_class_detail',
-    {
-      schema: {
-        body: bodyWithData({ classId: idSchema }),
-        response: answer(
-          record({
-            classCode: { type: 'string' },
-            className: { type: 'string' },
-            studentCount: { type: 'integer' },
-            classId: { type: 'integer' },
-            classType: { type: 'integer', description: '0 administrative, 3 teaching' },
-          }),
-        ),
-      },
-    },
-    async (request) => {
-      const found = requireOwnClass(db, teacherOf(request).id, request.body.data.classId);
-      const studentCount = sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`)
-        .pluck()
-        .get(found.id) as number;
-      return ok({
-        classCode: found.classCode,
-        className: found.name,
-        studentCount,
-        classId: found.id,
-        classType: found.classType,
-      });
-    },
-  );
+function myTeachingClasses(request: EndpointRequest<unknown>, { db }: ServerContext) {
+  return ok({ list: classesOfType(db, teacherOf(request).id, CLASS_TYPE_TEACHING) });
+}
 
-  app.post<{ Body: DataBody<{ classId: number; pageNum: number }> }>(
-    '/api/t_app/student/list_student_by_class_id',
-    {
-      schema: {
-        body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }),
-        response: answer(pageAnswer('list', memberRowSchema)),
-      },
-    },
-    async (request) => {
-      const { classId, pageNum } = request.body.data;
-      const found = requireOwnClass(db, teacherOf(request).id, classId);
-      const total = sql(db, `SELECT COUNT(*) FROM class_student WHERE class_id = ?`)
-        .pluck()
-        .get(found.id) as number;
-      const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
-      const rows = sql(
-        db,
-        `SELECT s.id, s.name FROM class_student cs JOIN student s ON s.id = cs.student_id
+function classDetail(request: EndpointRequest<DataBody<{ classId: number }>>, { db }: ServerContext) {
+  const found = requireOwnClass(db, teacherOf(request).id, request.body.data.classId);
+  return ok({
+    classCode: found.classCode,
+    className: found.name,
+    studentCount: classSize(db, found.id),
+    classId: found.id,
+    classType: found.classType,
+  });
+}
+
+function classMembers(
+  request: EndpointRequest<DataBody<{ classId: number; pageNum: number }>>,
+  { db, originOf }: ServerContext,
+) {
+  const { classId, pageNum } = request.body.data;
+  const found = requireOwnClass(db, teacherOf(request).id, classId);
+  const page = pageOf(classSize(db, found.id), pageNum, STUDENT_PAGE_SIZE);
+  const rows = sql(
+    db,
+    `SELECT s.id, s.name FROM class_student cs JOIN student s ON s.id = cs.student_id
          WHERE cs.class_id = ? ORDER BY s.pinyin, s.id LIMIT ? OFFSET ?`,
-      ).all(found.id, page.limit, page.offset) as { id: number; name: string }[];
-      const origin = originOf(request);
-      return ok({
-        list: rows.map((row) => memberRow(origin, row)),
-        pageCount: page.pageCount,
-        pageNum: page.pageNum,
-      });
-    },
-  );
+  ).all(found.id, page.limit, page.offset) as { id: number; name: string }[];
+  const origin = originOf(request);
+  return ok({
+    list: rows.map((row) => memberRow(origin, row)),
+    pageCount: page.pageCount,
+    pageNum: page.pageNum,
+  });
+}
 
-  const codeTaken = (code: string) =>
-    sql(db, `SELECT 1 FROM klass WHERE class_code = ?`).get(code) !== undefined;
-  const insertTeachingClass = db.transaction((teacherId: number, name: string, now: number): number => {
+function codeTaken(db: Db, code: string): boolean {
+  return sql(db, `SELECT 1 FROM klass WHERE class_code = ?`).get(code) !== undefined;
+}
+
+/** One transaction, so the name check and the insert see the same classes. */
+function insertTeachingClass(db: Db, teacherId: number, name: string, now: number): number {
+  return db.transaction((): number => {
     const taken = sql(db, `SELECT 1 FROM klass WHERE creator_id = ? AND class_type = ? AND name = ?`).get(
       teacherId,
       CLASS_TYPE_TEACHING,
@@ -106,7 +80,7 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
     );
     if (taken) throw refuse.classNameTaken();
     let code = randomClassCode(randomInt);
-    while (codeTaken(code)) code = randomClassCode(randomInt);
+    while (codeTaken(db, code)) code = randomClassCode(randomInt);
     const id = Number(
       sql(
         db,
@@ -116,22 +90,56 @@ export function studentClassRoutes(app: FastifyInstance, { db, originOf }: Serve
     );
     sql(db, `INSERT INTO teacher_class (teacher_id, class_id) VALUES (?, ?)`).run(teacherId, id);
     return id;
-  });
+  })();
+}
 
-  app.post<{ Body: DataBody<{ className: string }> }>(
-    '/api/t_app/student/my_teach_class/add',
-    // The length cap only stops absurd bodies early; the name rule below is the real check.
-    {
-      schema: {
-        body: bodyWithData({ className: { type: 'string', maxLength: 200 } }),
-        response: answer(record({ classId: { type: 'integer' } })),
-      },
+function addTeachingClass(request: EndpointRequest<DataBody<{ className: string }>>, { db }: ServerContext) {
+  const name = request.body.data.className;
+  if (!isValidClassName(name)) throw refuse.classNameInvalid();
+  const classId = insertTeachingClass(db, teacherOf(request).id, name, Math.floor(Date.now() / 1000));
+  return ok({ classId });
+}
+
+const classListSchema = () => ({ body: anyBody, response: answer(record({ list: list(idName) })) });
+
+const STUDENT_CLASS_ENDPOINTS: readonly Endpoint[] = [
+  { path: '/api/t_app/student/my_admin_class/list', schema: classListSchema(), handle: myAdminClasses },
+  { path: '/api/t_app/student/my_teach_class/list', schema: classListSchema(), handle: myTeachingClasses },
+  {
+    path: '/api/t_app/student/get_class_detail',
+    schema: {
+      body: bodyWithData({ classId: idSchema }),
+      response: answer(
+        record({
+          classCode: { type: 'string' },
+          className: { type: 'string' },
+          studentCount: { type: 'integer' },
+          classId: { type: 'integer' },
+          classType: { type: 'integer', description: '0 administrative, 3 teaching' },
+        }),
+      ),
     },
-    async (request) => {
-      const name = request.body.data.className;
-      if (!isValidClassName(name)) throw refuse.classNameInvalid();
-      const classId = insertTeachingClass(teacherOf(request).id, name, Math.floor(Date.now() / 1000));
-      return ok({ classId });
+    handle: classDetail,
+  },
+  {
+    path: '/api/t_app/student/list_student_by_class_id',
+    schema: {
+      body: bodyWithData({ classId: idSchema, pageNum: pageNumSchema }),
+      response: answer(pageAnswer('list', memberRowSchema)),
     },
-  );
+    handle: classMembers,
+  },
+  {
+    path: '/api/t_app/student/my_teach_class/add',
+    // The length cap only stops absurd bodies early; the name rule is the real check.
+    schema: {
+      body: bodyWithData({ className: { type: 'string', maxLength: 200 } }),
+      response: answer(record({ classId: { type: 'integer' } })),
+    },
+    handle: addTeachingClass,
+  },
+];
+
+export function studentClassRoutes(app: FastifyInstance, context: ServerContext): void {
+  registerEndpoints(app, context, STUDENT_CLASS_ENDPOINTS);
 }
