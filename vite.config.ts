@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => {
         // helper: the same for our classes (none shadows an accessor; the compiler refuses that),
         // and lighter in every page open.
         transform: { assumptions: { setPublicClassFields: true } },
+        // Texts and other constants are written into each page where it uses them: a page open then
+        // carries its own texts, not the whole table of them that every page imports.
+        optimization: { inlineConst: { mode: 'all', pass: 1 } },
         ...(legacy ? { input: 'src/main_legacy.ts' } : {}),
         output: {
           ...(legacy

@@ -4,14 +4,13 @@ import { type ComponentChildren, render } from 'preact';
 import { useMemo } from 'preact/hooks';
 import '../../src/widgets/kesto_theme.css';
 import '../../src/main.css';
+import { NO_MORE_TEXT } from '../../src/utils/texts';
 import { KestoClassicFooter, KestoClassicHeader } from '../../src/widgets/classic_indicator_custom';
 import type { LoadStatus, RefreshStatus } from '../../src/widgets/kesto_refresh_controller';
 import { RefreshController } from '../../src/widgets/kesto_refresh_controller';
 import { report } from './gallery_log';
 import { mountGallerySide } from './gallery_side';
 import { followStateHash } from './gallery_states';
-
-const NO_MORE_TEXT = '以上为全部内容';
 
 const STATES: [LoadStatus, string][] = [
   ['loading', '正在加载'],

@@ -4,6 +4,10 @@ import { isJsonMap, type JsonMap } from './json_map';
 import { KestoMethodChannel } from './method_channel';
 import { logHttpError, logHttpRequest, logHttpResponse } from './net_logger';
 import { RequestParams } from './request_params';
+import { NETWORK_FAILURE_TOAST } from './texts';
+
+// Kept where the browser tests of transport faults import it from.
+export { NETWORK_FAILURE_TOAST };
 
 /** What every caller gets back: never an exception for transport or server failures. */
 export interface KestoResponse {
@@ -44,7 +48,6 @@ export interface FetchArgs {
 export type ProxyFetchFactory = (describeProxy: () => string) => typeof fetch;
 
 export const CONNECT_TIMEOUT_MS = 10_000;
-export const NETWORK_FAILURE_TOAST = '网络不给力';
 export const LOGOUT_CODE = 310007;
 const OTHER_FAILURE_STATUS = -999;
 

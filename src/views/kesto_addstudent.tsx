@@ -10,8 +10,8 @@ import { CommonPageMixin } from '../widgets/kesto_common_page';
 import { ROW_ARROW } from '../widgets/kesto_header_name_widget';
 import { BaseState, PageStatus } from './kesto_base_state';
 import './kesto_addstudent.css';
+import { ADD_STUDENT } from '../utils/texts';
 
-export const ADD_STUDENT_TITLE = '添加学生';
 export const INVITE_ICON = 'images/icon_student_invite.png';
 export const ADD_EXISTING_ICON = 'images/icon_student_add.png';
 
@@ -71,7 +71,7 @@ export class _KestoAddStudentState extends CommonBase {
   override generateAppbar(context: PageContext): ComponentChild {
     return (
       <KestoAppBar
-        title={ADD_STUDENT_TITLE}
+        title={ADD_STUDENT}
         elevation={0}
         onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
       />

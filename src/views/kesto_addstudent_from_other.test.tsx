@@ -5,7 +5,7 @@ import { flush, type HostAnswer, type ScriptedHost } from '../test_support/scrip
 import { bodiesTo, selectionHost, showPage } from '../test_support/selection_page';
 import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { type PlatformName, setPlatformForTest } from '../utils/platform';
-import { _KestoAddStudentFromOtherState, FROM_OTHER_EMPTY_TEXT } from './kesto_addstudent_from_other';
+import { _KestoAddStudentFromOtherState } from './kesto_addstudent_from_other';
 
 const PAGE = 'api/t_app/student/my_student_add/page';
 const BATCH = 'api/t_app/student/add_student_batch';
@@ -190,7 +190,7 @@ describe('KestoAddStudentFromOtherWidget', () => {
   it('"pageCount" 0 with an empty list: the empty view', async () => {
     pages = { 1: { list: [], pageCount: 0 } };
     await open();
-    await screen.findByText(FROM_OTHER_EMPTY_TEXT);
+    await screen.findByText('暂无学生');
   });
 
   it('a later page without "list" keeps the rows and the selection', async () => {

@@ -19,9 +19,8 @@ import { CircleHeader } from '../widgets/kesto_network_img';
 import { BaseListState } from './kesto_base_list_state';
 import { PageStatus } from './kesto_base_state';
 import './kesto_addstudent_from_other.css';
+import { ADD_STUDENT, CONFIRM, STUDENTS_EMPTY_TEXT } from '../utils/texts';
 
-export const FROM_OTHER_TITLE = '添加学生';
-export const FROM_OTHER_EMPTY_TEXT = '暂无学生';
 export const FROM_OTHER_EMPTY_IMAGE = 'images/icon_group_empty.png';
 export const SELECT_ICON = 'images/icon_select.png';
 export const UNSELECT_ICON = 'images/icon_unselect.png';
@@ -86,7 +85,6 @@ export function KestoStudentEditItemWidget({
 export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentModel> {
   override supportRefresh = false;
   override supportLoadMore = true;
-  override noMoreDataText = '以上为全部内容';
   override hideWhenNotFull = true;
   override pageSize = 20;
   override bgColor = themeVar('fill');
@@ -168,7 +166,7 @@ export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentMo
 
   override emptyPage(context: PageContext): ComponentChild {
     return this.emptyPageCommon(context, {
-      tipSubtitle: FROM_OTHER_EMPTY_TEXT,
+      tipSubtitle: STUDENTS_EMPTY_TEXT,
       imgPath: FROM_OTHER_EMPTY_IMAGE,
     });
   }
@@ -205,7 +203,7 @@ export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentMo
   override generateAppbar(context: PageContext): ComponentChild {
     return (
       <KestoAppBar
-        title={FROM_OTHER_TITLE}
+        title={ADD_STUDENT}
         elevation={0}
         leadWidget={
           <button
@@ -224,7 +222,7 @@ export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentMo
             disabled={!this.canConfirm}
             onClick={() => void this._addStudents()}
           >
-            确定
+            {CONFIRM}
           </button>
         }
       />

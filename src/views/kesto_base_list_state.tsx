@@ -7,9 +7,9 @@ import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { BaseState, PageStatus } from './kesto_base_state';
 import './kesto_base_list_state.css';
+import { NO_MORE_TEXT } from '../utils/texts';
 
 export const DEFAULT_PAGE_SIZE = 20;
-export const DEFAULT_NO_MORE_TEXT = '以上为全部内容';
 /** A list row of 79.5 and its 0.5 divider. */
 export const DEFAULT_ITEM_EXTENT = 80;
 
@@ -35,7 +35,7 @@ export abstract class BaseListState<
   pageSize = DEFAULT_PAGE_SIZE;
   supportRefresh = true;
   supportLoadMore = true;
-  noMoreDataText = DEFAULT_NO_MORE_TEXT;
+  noMoreDataText = NO_MORE_TEXT;
   /** Hide the load-more footer while the list does not fill the view. */
   hideWhenNotFull = true;
 

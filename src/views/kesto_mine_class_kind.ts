@@ -1,3 +1,9 @@
+import {
+  MY_STUDY_CLASSES,
+  MY_WORK_CLASSES,
+  STUDY_CLASSES_EMPTY_TEXT,
+  WORK_CLASSES_EMPTY_TEXT,
+} from '../utils/texts';
 // What the class kind the host passes decides on the class selection page.
 
 export const CLASS_WORK = 'CLASS_WORK';
@@ -11,8 +17,8 @@ export interface ClassKind {
 }
 
 const KINDS: ReadonlyMap<string, ClassKind> = new Map([
-  [CLASS_WORK, { title: '我的行政班', emptyText: '暂无行政班', requestType: 0 }],
-  [CLASS_STUDY, { title: '我的教学班', emptyText: '暂无教学班', requestType: 3 }],
+  [CLASS_WORK, { title: MY_WORK_CLASSES, emptyText: WORK_CLASSES_EMPTY_TEXT, requestType: 0 }],
+  [CLASS_STUDY, { title: MY_STUDY_CLASSES, emptyText: STUDY_CLASSES_EMPTY_TEXT, requestType: 3 }],
 ]);
 
 const UNKNOWN_KIND: ClassKind = { title: '', emptyText: '', requestType: 0 };

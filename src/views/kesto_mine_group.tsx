@@ -4,6 +4,7 @@ import { requestMineGroupData } from '../model/manager/kesto_mine_group_manager'
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
 import type { PageContext } from '../utils/page_context';
+import { GROUPS_EMPTY_TEXT, MY_GROUPS } from '../utils/texts';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { themeVar } from '../widgets/kesto_colors';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -11,8 +12,6 @@ import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import { BaseState } from './kesto_base_state';
 import { KestoMineGroupListView } from './kesto_mine_group_listview';
 
-export const GROUP_TITLE = '我的分组';
-export const GROUP_EMPTY_TEXT = '暂无分组';
 export const GROUP_EMPTY_IMAGE = 'images/icon_group_empty.png';
 
 const CommonBase = CommonPageMixin(BaseState);
@@ -90,14 +89,14 @@ export class _KestoMineGroupState extends CommonBase {
     if (this.rows.length > 0) {
       return <KestoMineGroupListView groupList={this.rows} currentPosition={this.currentPosition} />;
     }
-    return this.emptyPageCommon(context, { tipSubtitle: GROUP_EMPTY_TEXT, imgPath: GROUP_EMPTY_IMAGE });
+    return this.emptyPageCommon(context, { tipSubtitle: GROUPS_EMPTY_TEXT, imgPath: GROUP_EMPTY_IMAGE });
   }
 
   override build(context: PageContext): ComponentChild {
     // The host closes the page itself once it hears of the back.
     const appBar = (
       <KestoAppBar
-        title={GROUP_TITLE}
+        title={MY_GROUPS}
         onDefaultPressedLead={() => KestoMethodChannel.backToStudentChoiceEvent()}
       />
     );

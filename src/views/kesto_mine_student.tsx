@@ -29,9 +29,15 @@ import {
   type RowsProgress,
 } from './kesto_mine_student_rows';
 import './kesto_mine_student.css';
+import {
+  MY_GROUPS,
+  MY_STUDY_CLASSES,
+  MY_WORK_CLASSES,
+  NEW_STUDENT_REVIEW,
+  NO_MORE_TEXT,
+} from '../utils/texts';
 
 export const TRIGGER_METHODS = [ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT];
-export const NO_MORE_TEXT = '以上为全部内容';
 export const APPROVE_ICON = 'images/icon_student_approve.png';
 
 /** The fixed entries below the approval row: title, picture, route and its parameters. */
@@ -40,18 +46,18 @@ export const ENTRIES: Record<
   { title: string; image: string; route: string; params: Record<string, string> }
 > = {
   '1': {
-    title: '我的行政班',
+    title: MY_WORK_CLASSES,
     image: 'images/icon_mine_class.png',
     route: 'mine_student_class_page',
     params: { type: 'CLASS_WORK' },
   },
   '2': {
-    title: '我的教学班',
+    title: MY_STUDY_CLASSES,
     image: 'images/icon_mine_class.png',
     route: 'mine_student_class_page',
     params: { type: 'CLASS_STUDY' },
   },
-  '3': { title: '我的分组', image: 'images/icon_mine_group.png', route: 'mystudent_group', params: {} },
+  '3': { title: MY_GROUPS, image: 'images/icon_mine_group.png', route: 'mystudent_group', params: {} },
 };
 
 const CommonBase = CommonPageMixin(BaseState);
@@ -232,7 +238,7 @@ export class _KestoMineStudentState extends CommonBase {
             onClick={() => this.open('mystudent_review', {})}
           >
             <AssetImage name={APPROVE_ICON} width={16} height={16} />
-            <span class="kesto-mine-student-approval-text">新学生审批</span>
+            <span class="kesto-mine-student-approval-text">{NEW_STUDENT_REVIEW}</span>
             {this.reviewFlag !== true && (
               <span class="kesto-mine-student-red-point" data-testid="red-point" />
             )}

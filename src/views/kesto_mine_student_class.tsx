@@ -15,9 +15,9 @@ import { BaseState } from './kesto_base_state';
 import { CLASS_STUDY, classKindOf } from './kesto_mine_class_kind';
 import { CLASS_DETAIL_ROUTE, KestoMineStudentClassListView } from './kesto_mine_student_class_listview';
 import './kesto_mine_student_class.css';
+import { CREATE_STUDY_CLASS } from '../utils/texts';
 
 export const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
-export const CREATE_CLASS_BUTTON = '新建教学班';
 
 const CommonBase = CommonPageMixin(BaseState);
 
@@ -114,7 +114,7 @@ export class _KestoMineStudentState extends CommonBase {
     const action =
       this.classType === CLASS_STUDY ? (
         <button type="button" class="kesto-mine-student-class-create" onClick={this.onCreate}>
-          {CREATE_CLASS_BUTTON}
+          {CREATE_STUDY_CLASS}
         </button>
       ) : (
         <span class="kesto-mine-student-class-no-action" />

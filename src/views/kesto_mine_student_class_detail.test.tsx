@@ -7,11 +7,7 @@ import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { handleSystemBack } from '../utils/page_container';
 import { setPlatformForTest } from '../utils/platform';
-import {
-  _KestoMineStudentClassDetailState,
-  CODE_COPIED_TEXT,
-  DETAIL_EMPTY_TEXT,
-} from './kesto_mine_student_class_detail';
+import { _KestoMineStudentClassDetailState } from './kesto_mine_student_class_detail';
 
 const INFO = 'api/t_app/student/get_class_detail';
 const STUDENTS = 'api/t_app/student/list_student_by_class_id';
@@ -128,7 +124,7 @@ describe('KestoMineStudentClassDetail', () => {
   ])('%s: the empty view with its text, not the failure view', async (_name, data) => {
     pages = { 1: data };
     const { container } = await open();
-    await screen.findByText(DETAIL_EMPTY_TEXT);
+    await screen.findByText('点击右上角“+”添加学生');
     expect(container.querySelector('[data-asset="images/icon_group_empty.png"]')).not.toBeNull();
     expect(screen.queryByText('点击重试')).toBeNull();
   });
@@ -188,7 +184,7 @@ describe('KestoMineStudentClassDetail', () => {
     });
     await open();
     fireEvent.click(screen.getByText('班级码：K7Q2PX'));
-    await waitFor(() => expect(toasts()).toEqual([CODE_COPIED_TEXT]));
+    await waitFor(() => expect(toasts()).toEqual(['班级码已复制到剪切板']));
     expect(written).toEqual(['K7Q2PX']);
   });
 
@@ -202,7 +198,7 @@ describe('KestoMineStudentClassDetail', () => {
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
     await open();
     fireEvent.click(screen.getByText('班级码：K7Q2PX'));
-    await waitFor(() => expect(toasts()).toEqual([CODE_COPIED_TEXT]));
+    await waitFor(() => expect(toasts()).toEqual(['班级码已复制到剪切板']));
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(copied).toBe('K7Q2PX');
     expect(document.querySelector('textarea')).toBeNull();

@@ -28,11 +28,9 @@ import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { BaseState } from './kesto_base_state';
 import './kesto_mine_student_class_detail.css';
+import { ADD_STUDENT, CLASS_CODE_COPIED_TOAST, CLASS_DETAIL_EMPTY_TEXT, NO_MORE_TEXT } from '../utils/texts';
 
-export const CODE_COPIED_TEXT = '班级码已复制到剪切板';
-export const DETAIL_EMPTY_TEXT = '点击右上角“+”添加学生';
 export const DETAIL_EMPTY_IMAGE = 'images/icon_group_empty.png';
-export const DETAIL_NO_MORE_TEXT = '以上为全部内容';
 export const ADD_ICON = 'images/icon_add.png';
 /** A student row of 79.5 and its 0.5 divider. */
 export const DETAIL_ROW_EXTENT = 80;
@@ -231,7 +229,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
 
   readonly copyCode = async (): Promise<void> => {
     const code = this.classCode;
-    if (await copyToClipboard(code)) KestoMethodChannel.toast(CODE_COPIED_TEXT);
+    if (await copyToClipboard(code)) KestoMethodChannel.toast(CLASS_CODE_COPIED_TOAST);
     else console.log('class code not copied: the WebView refused the clipboard');
   };
 
@@ -253,7 +251,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
         enablePullUp
         enablePullDown={false}
         onLoading={() => void this.loadMoreStudent()}
-        noMoreDataText={DETAIL_NO_MORE_TEXT}
+        noMoreDataText={NO_MORE_TEXT}
         hideWhenNotFull={false}
       >
         <KestoListView
@@ -273,7 +271,10 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
     if (this.loading) return this.loadingPageCommon(context);
     if (this.failure) return this.failPageCommon(context, this.retry);
     if (this.studentList.length > 0) return this.studentRows();
-    return this.emptyPageCommon(context, { tipSubtitle: DETAIL_EMPTY_TEXT, imgPath: DETAIL_EMPTY_IMAGE });
+    return this.emptyPageCommon(context, {
+      tipSubtitle: CLASS_DETAIL_EMPTY_TEXT,
+      imgPath: DETAIL_EMPTY_IMAGE,
+    });
   }
 
   override build(context: PageContext): ComponentChild {
@@ -282,7 +283,12 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
         title={this.className}
         onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
         actions={
-          <button type="button" class="kesto-detail-add" aria-label="添加学生" onClick={this.openAddStudent}>
+          <button
+            type="button"
+            class="kesto-detail-add"
+            aria-label={ADD_STUDENT}
+            onClick={this.openAddStudent}
+          >
             <AssetImage name={ADD_ICON} width={16} height={16} />
           </button>
         }

@@ -3,6 +3,7 @@ import { convertMystudentsGroupData, type MystudentsGroupBean } from '../model/k
 import { requestMystudentsGroupData } from '../model/manager/kesto_mystudents_group_manager';
 import { KestoMethodChannel } from '../utils/method_channel';
 import type { PageContext } from '../utils/page_context';
+import { GROUPS_EMPTY_TEXT, MY_GROUPS } from '../utils/texts';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { themeVar } from '../widgets/kesto_colors';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -10,8 +11,6 @@ import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import { BaseState } from './kesto_base_state';
 import { KestoMyStudentsGroupListView } from './kesto_mystudents_group_listview';
 
-export const MY_GROUPS_TITLE = '我的分组';
-export const MY_GROUPS_EMPTY_TEXT = '暂无分组';
 export const MY_GROUPS_EMPTY_IMAGE = 'images/icon_group_empty.png';
 
 const CommonBase = CommonPageMixin(BaseState);
@@ -57,17 +56,14 @@ export class _KestoMyStudentsGroupState extends CommonBase {
     if (this.failure) return this.failPageCommon(context, this.retry);
     if (this.groups.length > 0) return <KestoMyStudentsGroupListView groupList={this.groups} />;
     return this.emptyPageCommon(context, {
-      tipSubtitle: MY_GROUPS_EMPTY_TEXT,
+      tipSubtitle: GROUPS_EMPTY_TEXT,
       imgPath: MY_GROUPS_EMPTY_IMAGE,
     });
   }
 
   override build(context: PageContext): ComponentChild {
     const appBar = (
-      <KestoAppBar
-        title={MY_GROUPS_TITLE}
-        onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
-      />
+      <KestoAppBar title={MY_GROUPS} onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />
     );
     return (
       <KestoPageFrame appBar={appBar}>

@@ -20,11 +20,10 @@ import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { BaseState } from './kesto_base_state';
 import './kesto_mystudents_groupnumber.css';
+import { MEMBERS_EMPTY_TEXT, NO_MORE_TEXT } from '../utils/texts';
 
-export const MEMBERS_EMPTY_TEXT = '暂无成员';
 export const MEMBERS_EMPTY_IMAGE = 'images/icon_group_empty.png';
 export const MEMBER_AVATAR_PLACEHOLDER = 'images/icon_student_default.png';
-export const MEMBERS_NO_MORE_TEXT = '以上为全部内容';
 /** The server sends pages of this many members; a shorter page is the last. */
 export const MEMBER_PAGE_SIZE = 20;
 /** A row of 79.5 and its 0.5 divider. */
@@ -210,7 +209,7 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
             enablePullDown={false}
             enablePullUp
             onLoading={this.loadMoreStudent}
-            noMoreDataText={MEMBERS_NO_MORE_TEXT}
+            noMoreDataText={NO_MORE_TEXT}
             hideWhenNotFull={false}
           >
             <KestoListView

@@ -27,6 +27,14 @@ import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { BaseState } from './kesto_base_state';
 import './kesto_new_student_review.css';
+import {
+  CANCEL,
+  JOIN_APPROVED_TOAST,
+  NEW_STUDENT_REVIEW,
+  REJECT,
+  REVIEW_EMPTY_TEXT,
+  REVIEW_NO_MORE_TEXT,
+} from '../utils/texts';
 
 /** The server's answer to an audit of a request that was handled already. */
 export const ALREADY_AUDITED = 310054;
@@ -103,7 +111,7 @@ export class _NewStudentReviewState extends BaseState {
 
   readonly reject = (bean: StudentReviewListBean): void => {
     if (this.auditing.has(keyOf(bean))) return;
-    showCommonAlert(this.pageContext, REJECT_TITLE, '取消', '拒绝', {
+    showCommonAlert(this.pageContext, REJECT_TITLE, CANCEL, REJECT, {
       sureEvent: () => void this.audit(bean, REVIEW_REJECT),
     });
   };
@@ -118,7 +126,7 @@ export class _NewStudentReviewState extends BaseState {
     this.rebuild(() => this.auditing.delete(key));
     if (!this.mounted) return;
     const code = body?.code;
-    if (code === 0 && result === REVIEW_APPROVE) KestoMethodChannel.toast('加入成功');
+    if (code === 0 && result === REVIEW_APPROVE) KestoMethodChannel.toast(JOIN_APPROVED_TOAST);
     if (code === 0 || code === ALREADY_AUDITED) void this.load();
   }
 
@@ -138,7 +146,7 @@ export class _NewStudentReviewState extends BaseState {
           <span class="kesto-review-time">{applyLine(bean.applyTime)}</span>
         </div>
         <div class="kesto-review-buttons">
-          {getCustomButton(context, null, 4, '拒绝', () => this.reject(bean), {
+          {getCustomButton(context, null, 4, REJECT, () => this.reject(bean), {
             width: 56,
             height: 28,
             needBorder: true,
@@ -164,7 +172,7 @@ export class _NewStudentReviewState extends BaseState {
           enablePullUp={false}
           enablePullDown={false}
           onLoading={() => {}}
-          noMoreDataText="--------  以上为全部班级申请记录  --------"
+          noMoreDataText={REVIEW_NO_MORE_TEXT}
           hideWhenNotFull={false}
         >
           <KestoListView
@@ -177,13 +185,16 @@ export class _NewStudentReviewState extends BaseState {
       );
     }
     if (!this.loading)
-      return getEmptyPage(context, { imgPath: REVIEW_EMPTY_IMAGE, tipSubtitle: '暂无新学生审批' });
+      return getEmptyPage(context, { imgPath: REVIEW_EMPTY_IMAGE, tipSubtitle: REVIEW_EMPTY_TEXT });
     return <div class="kesto-review-blank" />;
   }
 
   override build(context: PageContext): ComponentChild {
     const appBar = (
-      <KestoAppBar title="新学生审批" onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />
+      <KestoAppBar
+        title={NEW_STUDENT_REVIEW}
+        onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
+      />
     );
     return (
       <KestoPageFrame appBar={appBar}>

@@ -21,9 +21,16 @@ import {
   type SettingsChange,
 } from './kesto_publish_settings';
 import './kesto_publish_page.css';
+import {
+  END_TIME,
+  FACE_TO_FACE_TOAST,
+  PUBLISH_TARGET,
+  REMOTE_TOAST,
+  START_TIME,
+  TASK_CATALOGUE,
+  TASK_NAME,
+} from '../utils/texts';
 
-export const FACE_TO_FACE_REASON = '面授课仅支持发布到班级';
-export const REMOTE_REASON = '超过99人无法发布';
 /** A remote lesson's video room holds at most this many students. */
 export const MAX_REMOTE_STUDENTS = 99;
 
@@ -50,17 +57,12 @@ export function setCourseSecneMsg(
     '面授课',
     LESSON_FACE_TO_FACE,
     uType === PublishUType.classType,
-    FACE_TO_FACE_REASON,
+    FACE_TO_FACE_TOAST,
   );
   const modes = [faceToFace];
   let current = faceToFace;
   if (isDistance) {
-    const remote = new PublishSecne(
-      '远程课',
-      LESSON_REMOTE,
-      publishNum <= MAX_REMOTE_STUDENTS,
-      REMOTE_REASON,
-    );
+    const remote = new PublishSecne('远程课', LESSON_REMOTE, publishNum <= MAX_REMOTE_STUDENTS, REMOTE_TOAST);
     modes.push(remote);
     if (remote.sceneEnable && !faceToFace.sceneEnable) current = remote;
   }
@@ -144,7 +146,7 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
     return (
       <div class="kesto-publish-section" data-section="lesson">
         <PublishItem
-          text="任务名称"
+          text={TASK_NAME}
           child={
             <PublishNameTextField
               initialText={this.name}
@@ -158,10 +160,10 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
           <PublishItemLine key="line-start" />,
           <PublishItem
             key="start"
-            text="开始时间"
+            text={START_TIME}
             child={
               <SelectTime
-                title="开始时间"
+                title={START_TIME}
                 defautlText={this.start}
                 timeType={TIME_TYPE_CHOSEN}
                 updateTime={(_type, time) => this.change(() => (this.start = time))}
@@ -171,10 +173,10 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
           <PublishItemLine key="line-end" />,
           <PublishItem
             key="end"
-            text="结束时间"
+            text={END_TIME}
             child={
               <SelectTime
-                title="结束时间"
+                title={END_TIME}
                 defautlText={this.end}
                 timeType={TIME_TYPE_CHOSEN}
                 updateTime={(_type, time) => this.change(() => (this.end = time))}
@@ -183,9 +185,9 @@ export class PublishCoursePage extends Component<PublishCoursePageProps> {
           />,
         ]}
         <SectionGap />
-        <PublishItem text="发布对象" child={<PublishLightText text={this.props.uName} />} />
+        <PublishItem text={PUBLISH_TARGET} child={<PublishLightText text={this.props.uName} />} />
         <PublishItemLine />
-        <PublishItem text="任务目录" child={<PublishLightText text={this.props.kName} />} />
+        <PublishItem text={TASK_CATALOGUE} child={<PublishLightText text={this.props.kName} />} />
       </div>
     );
   }

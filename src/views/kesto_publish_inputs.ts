@@ -11,15 +11,12 @@ import { PublishSecne } from '../model/kesto_publish_secne';
 import { errorText } from '../utils/error_text';
 import type { JsonMap } from '../utils/json_map';
 import { readRouteInputs } from '../utils/route_input_reader';
+import { LESSON_GROUP_TOAST, LESSON_STUDENT_TOAST, TEST_RESOURCES_TOAST } from '../utils/texts';
 
 export const SCENE_PREVIEW = 8;
 export const SCENE_LESSON = 1;
 export const SCENE_HOMEWORK = 6;
 export const SCENE_TEST = 7;
-
-export const LESSON_GROUP_REASON = '上课仅支持发布到个人或班级';
-export const LESSON_STUDENT_REASON = '上课只支持发布到班级';
-export const TEST_REASON = '测评仅支持发布一套习题';
 
 export interface PublishInputs {
   target: PublishUItem;
@@ -50,14 +47,14 @@ export function setSceneMsg(
   resources: readonly PublishResource[],
 ): PublishSecne[] {
   let lessonReason: string | null = null;
-  if (targetKind === PublishUType.groupType) lessonReason = LESSON_GROUP_REASON;
-  else if (targetKind === PublishUType.studentType && !isDistance) lessonReason = LESSON_STUDENT_REASON;
+  if (targetKind === PublishUType.groupType) lessonReason = LESSON_GROUP_TOAST;
+  else if (targetKind === PublishUType.studentType && !isDistance) lessonReason = LESSON_STUDENT_TOAST;
   const oneExerciseSet = resources.length === 1 && resources[0].isExercise;
   return [
     new PublishSecne('预习', SCENE_PREVIEW, true),
     new PublishSecne('课程', SCENE_LESSON, lessonReason === null, lessonReason),
     new PublishSecne('作业', SCENE_HOMEWORK, true),
-    new PublishSecne('测评', SCENE_TEST, oneExerciseSet, oneExerciseSet ? null : TEST_REASON),
+    new PublishSecne('测评', SCENE_TEST, oneExerciseSet, oneExerciseSet ? null : TEST_RESOURCES_TOAST),
   ];
 }
 

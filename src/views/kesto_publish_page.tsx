@@ -28,6 +28,7 @@ import { PublishPreviewPage } from './kesto_publish_preview_page';
 import type { LessonEntries, PreviewEntries, TestEntries } from './kesto_publish_settings';
 import type { PublishTestPageProps } from './kesto_publish_test_page';
 import './kesto_publish_page.css';
+import { NETWORK_FAILURE_TOAST } from '../utils/texts';
 
 export const PUBLISH_SUCCESS_ROUTE = 'publish_success';
 const PUBLISH_ROUTE = 'publish_page';
@@ -40,8 +41,6 @@ const CourseSection = lazySection<PublishCoursePageProps>(() =>
 const TestSection = lazySection<PublishTestPageProps>(() =>
   import('./kesto_publish_test_page').then((module) => module.PublishTestPage),
 );
-// The HTTP client's transport-failure text; not imported from it, which would bring the client into the page open.
-const NETWORK_FAILURE_TEXT = '网络不给力';
 const PAGE_BACKGROUND = themeVar('fill');
 
 export default class PublishPage extends BaseState {
@@ -200,7 +199,7 @@ export default class PublishPage extends BaseState {
     } catch (error) {
       // The request functions never throw; what fails here is fetching their code.
       console.log('publish failed:', errorText(error));
-      KestoMethodChannel.toast(NETWORK_FAILURE_TEXT);
+      KestoMethodChannel.toast(NETWORK_FAILURE_TOAST);
     } finally {
       KestoMethodChannel.hideLoading();
       this.rebuild(() => (this.publishing = false));

@@ -10,14 +10,18 @@ import {
 } from '../widgets/kesto_publish_commonality';
 import { TIME_TYPE_AT_ONCE, TIME_TYPE_CHOSEN } from '../widgets/kesto_time_picker_days';
 import { SectionGap } from './kesto_publish_section_parts';
+import { type PreviewEntries, previewReport, type SettingsChange } from './kesto_publish_settings';
+import './kesto_publish_page.css';
 import {
+  ANSWER_RELEASE_TIME,
   AT_ONCE_ANSWER_RELEASE,
   AT_ONCE_RELEASE,
-  type PreviewEntries,
-  previewReport,
-  type SettingsChange,
-} from './kesto_publish_settings';
-import './kesto_publish_page.css';
+  DEADLINE,
+  PUBLISH_TARGET,
+  RELEASE_TIME,
+  TASK_CATALOGUE,
+  TASK_NAME,
+} from '../utils/texts';
 
 const PREVIEW_START: PreviewEntries = {
   name: '',
@@ -63,10 +67,10 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
     const rows: VNode[] = [
       <PublishItem
         key="deadline"
-        text="截止时间"
+        text={DEADLINE}
         child={
           <SelectTime
-            title="截止时间"
+            title={DEADLINE}
             defautlText={deadline}
             timeType={TIME_TYPE_CHOSEN}
             updateTime={(_type, time) => this.change((e) => (e.deadline = time))}
@@ -76,10 +80,10 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
       <PublishItemLine key="line-release" />,
       <PublishItem
         key="release"
-        text="发布时间"
+        text={RELEASE_TIME}
         child={
           <SelectTime
-            title="发布时间"
+            title={RELEASE_TIME}
             controlBtnText={AT_ONCE_RELEASE}
             defautlText={release.text}
             timeType={release.type}
@@ -93,10 +97,10 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
         <PublishItemLine key="line-answer" />,
         <PublishItem
           key="answer"
-          text="公布答案时间"
+          text={ANSWER_RELEASE_TIME}
           child={
             <SelectTime
-              title="公布答案时间"
+              title={ANSWER_RELEASE_TIME}
               controlBtnText={AT_ONCE_ANSWER_RELEASE}
               defautlText={answer.text}
               timeType={answer.type}
@@ -113,7 +117,7 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
     return (
       <div class="kesto-publish-section" data-section="preview">
         <PublishItem
-          text="任务名称"
+          text={TASK_NAME}
           child={
             <PublishNameTextField
               initialText={this.entries.name}
@@ -124,9 +128,9 @@ export class PublishPreviewPage extends Component<PublishPreviewPageProps> {
         <SectionGap />
         {this._buildPreviewItems()}
         <SectionGap />
-        <PublishItem text="发布对象" child={<PublishLightText text={this.props.uName} />} />
+        <PublishItem text={PUBLISH_TARGET} child={<PublishLightText text={this.props.uName} />} />
         <PublishItemLine />
-        <PublishItem text="任务目录" child={<PublishLightText text={this.props.kName} />} />
+        <PublishItem text={TASK_CATALOGUE} child={<PublishLightText text={this.props.kName} />} />
       </div>
     );
   }

@@ -1,16 +1,6 @@
 // The time rules of the three settings sections, as tables of entries and what they report.
 import { describe, expect, it } from 'vitest';
-import {
-  getEndStr,
-  type HeldTime,
-  lessonReport,
-  MSG_ANSWER_AFTER_RELEASE,
-  MSG_ANSWER_AFTER_START,
-  MSG_END_AFTER_START,
-  MSG_RELEASE_BEFORE_DEADLINE,
-  previewReport,
-  testReport,
-} from './kesto_publish_settings';
+import { getEndStr, type HeldTime, lessonReport, previewReport, testReport } from './kesto_publish_settings';
 
 const ms = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 const at = (text: string): HeldTime => ({ text, type: 2 });
@@ -31,20 +21,20 @@ describe('preview and homework', () => {
     ['no name', { name: '' }, false, ''],
     ['no deadline', { deadline: null }, false, ''],
     ['name, deadline, everything at once', {}, true, ''],
-    ['release after the deadline', { release: at('2030-05-13 10:00') }, true, MSG_RELEASE_BEFORE_DEADLINE],
-    ['release at the deadline', { release: at('2030-05-13 09:00') }, true, MSG_RELEASE_BEFORE_DEADLINE],
+    ['release after the deadline', { release: at('2030-05-13 10:00') }, true, '发布时间必须小于截止时间'],
+    ['release at the deadline', { release: at('2030-05-13 09:00') }, true, '发布时间必须小于截止时间'],
     ['release before the deadline', { release: at('2030-05-13 08:59') }, true, ''],
     [
       'answer at the release exactly',
       { release: at('2030-05-13 08:00'), answer: at('2030-05-13 08:00') },
       true,
-      MSG_ANSWER_AFTER_RELEASE,
+      '答案公布时间必须大于发布时间',
     ],
     [
       'both rules broken: the answer rule is the one reported',
       { release: at('2030-05-13 10:00'), answer: at('2030-05-13 07:00') },
       true,
-      MSG_ANSWER_AFTER_RELEASE,
+      '答案公布时间必须大于发布时间',
     ],
     ['answer at a time, release at once', { answer: at('2000-01-01 00:00') }, true, ''],
     [
@@ -86,13 +76,13 @@ describe('lesson', () => {
       'remote ending at its start',
       { sceneType: 2, name: '第一课', start: '2030-05-13 08:00', end: '2030-05-13 08:00' },
       true,
-      MSG_END_AFTER_START,
+      '结束时间必须大于开始时间',
     ],
     [
       'remote ending before its start',
       { sceneType: 2, name: '第一课', start: '2030-05-13 08:00', end: '2030-05-13 07:00' },
       true,
-      MSG_END_AFTER_START,
+      '结束时间必须大于开始时间',
     ],
     [
       'face-to-face keeps earlier remote times without judging them',
@@ -137,7 +127,7 @@ describe('test', () => {
       'limit off: answer at the release',
       { release: at('2030-05-13 08:00'), answer: at('2030-05-13 08:00') },
       true,
-      MSG_ANSWER_AFTER_RELEASE,
+      '答案公布时间必须大于发布时间',
     ],
     [
       'limit off: the answer start does not count',
@@ -149,7 +139,7 @@ describe('test', () => {
       'limit on: answer before the answer start',
       { limitAnswer: true, answerStart: at('2030-05-13 09:00'), answer: at('2030-05-13 08:30') },
       true,
-      MSG_ANSWER_AFTER_START,
+      '答案公布时间必须大于开始作答时间',
     ],
     [
       'limit on: the publish time does not count',

@@ -2,6 +2,12 @@
 // the request parameters. Pure functions of the section's entries, so the time rules are tested
 // as tables.
 import type { JsonMap } from '../utils/json_map';
+import {
+  ANSWER_AFTER_RELEASE_TOAST,
+  ANSWER_AFTER_START_TOAST,
+  END_AFTER_START_TOAST,
+  RELEASE_BEFORE_DEADLINE_TOAST,
+} from '../utils/texts';
 import { getTimestamp, isEndAfterStart } from '../widgets/kesto_publish_time';
 import { TIME_TYPE_CHOSEN } from '../widgets/kesto_time_picker_days';
 
@@ -19,15 +25,6 @@ export interface HeldTime {
   text: string | null;
   type: number;
 }
-
-export const AT_ONCE_RELEASE = '立即发布';
-export const AT_ONCE_ANSWER_START = '立即作答';
-export const AT_ONCE_ANSWER_RELEASE = '学生提交后立即公布';
-
-export const MSG_ANSWER_AFTER_RELEASE = '答案公布时间必须大于发布时间';
-export const MSG_RELEASE_BEFORE_DEADLINE = '发布时间必须小于截止时间';
-export const MSG_ANSWER_AFTER_START = '答案公布时间必须大于开始作答时间';
-export const MSG_END_AFTER_START = '结束时间必须大于开始时间';
 
 export const LESSON_FACE_TO_FACE = 1;
 export const LESSON_REMOTE = 2;
@@ -57,8 +54,8 @@ export function previewReport(entries: PreviewEntries): SettingsReport {
   const release = chosen(entries.release);
   const deadline = getTimestamp(entries.deadline) === null ? null : entries.deadline;
   let message = '';
-  if (notLater(release, chosen(entries.answer))) message = MSG_ANSWER_AFTER_RELEASE;
-  else if (notLater(release, deadline)) message = MSG_RELEASE_BEFORE_DEADLINE;
+  if (notLater(release, chosen(entries.answer))) message = ANSWER_AFTER_RELEASE_TOAST;
+  else if (notLater(release, deadline)) message = RELEASE_BEFORE_DEADLINE_TOAST;
   return {
     canPublish: entries.name !== '' && entries.deadline !== null,
     message,
@@ -83,7 +80,7 @@ export function lessonReport(entries: LessonEntries): SettingsReport {
   const timesSet = entries.start !== null && entries.end !== null;
   return {
     canPublish: entries.name !== '' && (!remote || timesSet),
-    message: remote && notLater(entries.start, entries.end) ? MSG_END_AFTER_START : '',
+    message: remote && notLater(entries.start, entries.end) ? END_AFTER_START_TOAST : '',
     params: {
       sceneType: entries.sceneType,
       name: entries.name,
@@ -114,10 +111,10 @@ export function testReport(entries: TestEntries): SettingsReport {
   if (entries.limitAnswer) {
     params.limitAnswer = timedItem(entries.answerStart);
     params.release = timedItem(entries.answerStart);
-    if (notLater(chosen(entries.answerStart), answer)) message = MSG_ANSWER_AFTER_START;
+    if (notLater(chosen(entries.answerStart), answer)) message = ANSWER_AFTER_START_TOAST;
   } else {
     params.release = timedItem(entries.release);
-    if (notLater(chosen(entries.release), answer)) message = MSG_ANSWER_AFTER_RELEASE;
+    if (notLater(chosen(entries.release), answer)) message = ANSWER_AFTER_RELEASE_TOAST;
   }
   return { canPublish: entries.name !== '' && entries.limitTime !== '', message, params };
 }

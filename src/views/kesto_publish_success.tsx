@@ -8,6 +8,7 @@ import { getKestoButton } from '../widgets/kesto_button';
 import { themeVar } from '../widgets/kesto_colors';
 import { BaseState, PageStatus } from './kesto_base_state';
 import './kesto_publish_success.css';
+import { CLOSE } from '../utils/texts';
 
 export default class PublishSuccess extends BaseState {
   override bgColor: string | undefined = themeVar('surface');
@@ -28,7 +29,7 @@ export default class PublishSuccess extends BaseState {
           <button
             type="button"
             class="kesto-publish-success-close"
-            aria-label="关闭"
+            aria-label={CLOSE}
             onClick={() => void KestoMethodChannel.pop(context)}
           >
             <AssetImage name="images/icon_close.png" width={16} height={16} />

@@ -16,17 +16,22 @@ import {
 } from '../widgets/kesto_text_input_format';
 import { TIME_TYPE_AT_ONCE } from '../widgets/kesto_time_picker_days';
 import { SectionGap } from './kesto_publish_section_parts';
+import { getEndStr, type SettingsChange, type TestEntries, testReport } from './kesto_publish_settings';
+import { DURATION_MAX_LENGTH, DURATION_MAX_VALUE, TestFormat } from './kesto_publish_test_format';
+import './kesto_publish_page.css';
 import {
+  ANSWER_RELEASE_TIME,
+  ANSWER_TIME,
   AT_ONCE_ANSWER_RELEASE,
   AT_ONCE_ANSWER_START,
   AT_ONCE_RELEASE,
-  getEndStr,
-  type SettingsChange,
-  type TestEntries,
-  testReport,
-} from './kesto_publish_settings';
-import { DURATION_MAX_LENGTH, DURATION_MAX_VALUE, TestFormat } from './kesto_publish_test_format';
-import './kesto_publish_page.css';
+  LIMIT_ANSWER_TIME,
+  PUBLISH_TARGET,
+  RELEASE_TIME,
+  TASK_CATALOGUE,
+  TASK_NAME,
+  TIME_LIMIT,
+} from '../utils/texts';
 
 /** The duration in minutes: digits only, at most 300. Reports after every edit and on submit. */
 class DurationField extends Component<{ onChanged: (text: string) => void; initialText: string }> {
@@ -65,7 +70,7 @@ class DurationField extends Component<{ onChanged: (text: string) => void; initi
         enterKeyHint="done"
         placeholder="请输入时长"
         autoComplete="off"
-        aria-label="限时"
+        aria-label={TIME_LIMIT}
         onInput={this.onInput}
         onKeyDown={this.onKeyDown}
       />
@@ -134,7 +139,7 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
     return (
       <div class="kesto-publish-section" data-section="test">
         <PublishItem
-          text="任务名称"
+          text={TASK_NAME}
           child={
             <PublishNameTextField
               initialText={this.entries.name}
@@ -143,14 +148,14 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
           }
         />
         <SectionGap />
-        <PublishItem text="限时" child={this._buildNumTextField()} />
+        <PublishItem text={TIME_LIMIT} child={this._buildNumTextField()} />
         <PublishItemLine />
         <PublishItem
-          text="限定学生作答时间"
+          text={LIMIT_ANSWER_TIME}
           child={
             <KestoSwitch
               value={limitAnswer}
-              aria-label="限定学生作答时间"
+              aria-label={LIMIT_ANSWER_TIME}
               onChanged={(value) => this.change((e) => (e.limitAnswer = value))}
             />
           }
@@ -159,10 +164,10 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
         {limitAnswer ? (
           <PublishItem
             key="answer-start"
-            text="作答时间"
+            text={ANSWER_TIME}
             child={
               <SelectTime
-                title="作答时间"
+                title={ANSWER_TIME}
                 controlBtnText={AT_ONCE_ANSWER_START}
                 defautlText={answerStart.text}
                 endTimeText={this._getEndStr()}
@@ -174,10 +179,10 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
         ) : (
           <PublishItem
             key="release"
-            text="发布时间"
+            text={RELEASE_TIME}
             child={
               <SelectTime
-                title="发布时间"
+                title={RELEASE_TIME}
                 controlBtnText={AT_ONCE_RELEASE}
                 defautlText={release.text}
                 timeType={release.type}
@@ -188,10 +193,10 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
         )}
         <PublishItemLine />
         <PublishItem
-          text="公布答案时间"
+          text={ANSWER_RELEASE_TIME}
           child={
             <SelectTime
-              title="公布答案时间"
+              title={ANSWER_RELEASE_TIME}
               controlBtnText={AT_ONCE_ANSWER_RELEASE}
               defautlText={answer.text}
               timeType={answer.type}
@@ -200,9 +205,9 @@ export class PublishTestPage extends Component<PublishTestPageProps> {
           }
         />
         <SectionGap />
-        <PublishItem text="发布对象" child={<PublishLightText text={this.props.uName} />} />
+        <PublishItem text={PUBLISH_TARGET} child={<PublishLightText text={this.props.uName} />} />
         <PublishItemLine />
-        <PublishItem text="任务目录" child={<PublishLightText text={this.props.kName} />} />
+        <PublishItem text={TASK_CATALOGUE} child={<PublishLightText text={this.props.kName} />} />
       </div>
     );
   }

@@ -15,15 +15,16 @@ import {
   type StudentListLayout,
 } from './kesto_student_choice_layout';
 import './kesto_student_choice.css';
+import { MY_GROUPS, MY_STUDY_CLASSES, MY_WORK_CLASSES } from '../utils/texts';
 
 export const STUDENT_PLACEHOLDER = 'images/icon_student_default.png';
 export const RIGHT_ARROW = 'images/icon_right_arrow.png';
 
 /** Label and icon of each fixed entry, by its type. */
 export const FIXED_ENTRIES: Readonly<Record<string, { label: string; icon: string }>> = {
-  '1': { label: '我的行政班', icon: 'images/icon_mine_class.png' },
-  '2': { label: '我的教学班', icon: 'images/icon_mine_class.png' },
-  '3': { label: '我的分组', icon: 'images/icon_mine_group.png' },
+  '1': { label: MY_WORK_CLASSES, icon: 'images/icon_mine_class.png' },
+  '2': { label: MY_STUDY_CLASSES, icon: 'images/icon_mine_class.png' },
+  '3': { label: MY_GROUPS, icon: 'images/icon_mine_group.png' },
 };
 
 export interface KestoStudentSelectListviewProps {

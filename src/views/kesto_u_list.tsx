@@ -10,11 +10,10 @@ import { themeVar } from '../widgets/kesto_colors';
 import { SELECTED_MARK } from '../widgets/kesto_select_status';
 import { BaseListState } from './kesto_base_list_state';
 import './kesto_u_list.css';
+import { CHOOSE, U_LIST_EMPTY_TEXT } from '../utils/texts';
 
 export const U_LIST_PAGE_SIZE = 15;
 export const U_LIST_ROW_HEIGHT = 60;
-export const U_LIST_EMPTY_TEXT = '请在教师空间添加学生或联系学校管理员';
-export const U_LIST_DEFAULT_TITLE = '请选择';
 
 /** The server's publish targets; a tap hands one back to the host and closes the page. */
 export class _UListSelectState extends BaseListState<UItem> {
@@ -90,7 +89,7 @@ export class _UListSelectState extends BaseListState<UItem> {
   }
 
   override generateAppbar(context: PageContext): ComponentChild {
-    const title = this.hostTarget ? (this.hostTarget.targetName ?? '') : U_LIST_DEFAULT_TITLE;
+    const title = this.hostTarget ? (this.hostTarget.targetName ?? '') : CHOOSE;
     return <KestoAppBar title={title} onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />;
   }
 }

@@ -7,7 +7,6 @@ import type { ScriptedHost } from '../test_support/scripted_host';
 import { bodiesTo, selectionHost, showPage } from '../test_support/selection_page';
 import { DEFAULT_HOST_CALL_TIMEOUT_MS, KestoMethodChannel } from '../utils/method_channel';
 import { setPlatformForTest } from '../utils/platform';
-import { RETRY_TEXT } from '../widgets/kesto_error_page';
 import KestoAddStudent from './kesto_addstudent';
 import KestoAddStudentFromOtherWidget from './kesto_addstudent_from_other';
 import { BaseState } from './kesto_base_state';
@@ -85,12 +84,12 @@ describe('a host that never answers', () => {
     '$route shows the failure view after $silent times out; its retry asks the host again',
     async ({ route, page, silent }) => {
       const { container } = openWithSilent(silent, page(), route);
-      const retry = await screen.findByText(RETRY_TEXT);
+      const retry = await screen.findByText('点击重试');
       expect(container.querySelector('.kesto-common-loading')).toBeNull();
       const asked = countOf(silent);
       fireEvent.click(retry);
       await waitFor(() => expect(countOf(silent)).toBe(asked + 1));
-      expect(await screen.findByText(RETRY_TEXT)).toBeTruthy();
+      expect(await screen.findByText('点击重试')).toBeTruthy();
       expect(bodiesTo(server, 'api/t_app/student/list_unverify_student')).toEqual([]);
       const calls = loadingCalls();
       expect(calls.filter((m) => m === 'hideLoading')).toHaveLength(calls.length / 2);
@@ -117,7 +116,7 @@ describe('a host that never answers', () => {
     const { container } = openWithSilent(silent, page(), route);
     await waitFor(() => expect(server.requests.map((r) => r.path).join()).toContain(path));
     await waitFor(() => expect(container.querySelector('.kesto-common-loading')).toBeNull());
-    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   it('mine_student_page keeps its red-point flag when the host never says', async () => {
@@ -140,7 +139,7 @@ describe('a host that never answers', () => {
     await vi.waitFor(() =>
       expect(vi.mocked(console.log).mock.calls.flat().join()).toContain('did not answer getDictParm'),
     );
-    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText('点击重试')).toBeNull();
     expect(container.querySelector('.kesto-publish-confirm, form')).toBeNull();
   });
 });

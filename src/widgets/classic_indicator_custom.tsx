@@ -6,16 +6,15 @@ import { AssetImage } from './kesto_asset_image';
 import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import { KestoSpinner } from './kesto_spinner';
 import './classic_indicator_custom.css';
+import { LOADED_TEXT, LOADING_TEXT, PULL_IDLE_TEXT, PULL_RELEASE_TEXT } from '../utils/texts';
 
 export const HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
-  idle: '下拉加载',
-  canRefresh: '松开加载',
-  refreshing: '正在加载',
-  completed: '加载完成',
+  idle: PULL_IDLE_TEXT,
+  canRefresh: PULL_RELEASE_TEXT,
+  refreshing: LOADING_TEXT,
+  completed: LOADED_TEXT,
   failed: '',
 };
-
-export const FOOTER_LOADING_TEXT = '正在加载';
 
 const FRAME_WIDTH = 20;
 const FRAME_HEIGHT = 23.33;
@@ -89,7 +88,7 @@ function footerBody(status: LoadStatus, noMoreDataText: string): VNode | null {
     return (
       <>
         <KestoSpinner size={10} strokeWidth={1.5} />
-        <span class="kesto-classic-text">{FOOTER_LOADING_TEXT}</span>
+        <span class="kesto-classic-text">{LOADING_TEXT}</span>
       </>
     );
   }

@@ -4,8 +4,7 @@ import { getEmptyPage } from './kesto_empty_page';
 import { getCommonErrorPage } from './kesto_error_page';
 import { KestoSpinner } from './kesto_spinner';
 import './kesto_common_page.css';
-
-export const DEFAULT_EMPTY_SUBTITLE = '暂无数据';
+import { EMPTY_TEXT } from '../utils/texts';
 
 export interface EmptyPageCommonOptions {
   /** Picture; the common empty picture when none. */
@@ -27,7 +26,7 @@ export function loadingPageCommon(_context?: PageContext | null): VNode {
 
 export function emptyPageCommon(
   context: PageContext | null,
-  { imgPath, tipSubtitle = DEFAULT_EMPTY_SUBTITLE, tipText }: EmptyPageCommonOptions = {},
+  { imgPath, tipSubtitle = EMPTY_TEXT, tipText }: EmptyPageCommonOptions = {},
 ): VNode {
   return getEmptyPage(context, { tipTitle: tipText, tipSubtitle, imgPath });
 }

@@ -5,11 +5,7 @@ import type { ScriptedHost } from '../test_support/scripted_host';
 import { flush } from '../test_support/scripted_host';
 import { bodiesTo, selectionHost } from '../test_support/selection_page';
 import { createPageContext } from '../utils/page_context';
-import {
-  CLASS_NAME_REFUSED,
-  CREATED_CALLBACK_DELAY_MS,
-  showCreateTeachClassAlert,
-} from './kesto_create_teach_class_alert';
+import { CREATED_CALLBACK_DELAY_MS, showCreateTeachClassAlert } from './kesto_create_teach_class_alert';
 import { closeTopDialog, openDialogCount } from './kesto_dialog';
 
 const PATH = 'api/t_app/student/my_teach_class/add';
@@ -69,7 +65,7 @@ describe('showCreateTeachClassAlert', () => {
       expect(toasts()).toEqual([]);
     } else {
       await flush();
-      expect(toasts()).toEqual([CLASS_NAME_REFUSED]);
+      expect(toasts()).toEqual(['请输入20个字符以内的汉字、字母或数字']);
       expect(bodiesTo(server, PATH)).toEqual([]);
       expect(openDialogCount()).toBe(1);
       expect(input().value).toBe(name);

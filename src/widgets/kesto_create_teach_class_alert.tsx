@@ -7,10 +7,9 @@ import { CLASS_NAME_LIMIT, hasOnlyClassNameCharacters, isLimitLength } from './k
 import { type CloseDialog, showDialog } from './kesto_dialog';
 import { type VisibleArea, watchVisibleArea } from './kesto_visible_area';
 import './kesto_create_teach_class_alert.css';
+import { CLASS_NAME_REFUSED_TOAST, CONFIRM, CREATE_STUDY_CLASS } from '../utils/texts';
 
-export const CREATE_CLASS_TITLE = '新建教学班';
 export const CLASS_NAME_HINT = '请输入班级名称';
-export const CLASS_NAME_REFUSED = '请输入20个字符以内的汉字、字母或数字';
 export const INPUT_CLEAR_IMAGE = 'images/input_clear.png';
 /** Between the dialog closing and the caller hearing of the new class. */
 export const CREATED_CALLBACK_DELAY_MS = 600;
@@ -90,7 +89,7 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
     // Taken as typed: no trimming.
     const name = this.text;
     if (!this.isAccepted(name)) {
-      KestoMethodChannel.toast(CLASS_NAME_REFUSED);
+      KestoMethodChannel.toast(CLASS_NAME_REFUSED_TOAST);
       return;
     }
     this.sending = true;
@@ -147,11 +146,11 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
             ref={this.card}
             class={raised ? 'kesto-create-class-card kesto-create-class-raised' : 'kesto-create-class-card'}
             role="dialog"
-            aria-label={CREATE_CLASS_TITLE}
+            aria-label={CREATE_STUDY_CLASS}
             data-focused={focused ? 'true' : 'false'}
             onPointerDown={this.onCardPointer}
           >
-            <div class="kesto-create-class-title">{CREATE_CLASS_TITLE}</div>
+            <div class="kesto-create-class-title">{CREATE_STUDY_CLASS}</div>
             <div class="kesto-create-class-input-box">
               <input
                 ref={this.focusNode}
@@ -195,7 +194,7 @@ export class _KestoCreateTeachClassDialogState extends Component<KestoCreateTeac
                 onMouseDown={keepFocus}
                 onClick={() => void this._onTapSureFunc()}
               >
-                确定
+                {CONFIRM}
               </button>
             </div>
           </div>

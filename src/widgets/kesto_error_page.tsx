@@ -4,11 +4,9 @@ import { AssetImage } from './kesto_asset_image';
 import { getKestoButton } from './kesto_button';
 import { ContentMark } from './kesto_content_mark';
 import './kesto_error_page.css';
+import { BACK_TEXT, ERROR_TITLE, RETRY_TEXT } from '../utils/texts';
 
 export const ERROR_IMAGE = 'images/common_load_error.png';
-export const DEFAULT_ERROR_TITLE = '加载失败';
-export const RETRY_TEXT = '点击重试';
-export const BACK_TEXT = '返回上一级';
 
 export interface ErrorPageOptions {
   title?: string | null;
@@ -35,7 +33,7 @@ export function getCommonErrorPage(
     <div class="kesto-error-page">
       <ContentMark />
       <AssetImage name={ERROR_IMAGE} width={100} height={100} />
-      <div class="kesto-error-title">{title ?? DEFAULT_ERROR_TITLE}</div>
+      <div class="kesto-error-title">{title ?? ERROR_TITLE}</div>
       <div class="kesto-error-actions">
         {showPageBackBtn && getCommonButtonStyle2(BACK_TEXT, pageBackBtnClick)}
         {getKestoButton(context, 0, 20, RETRY_TEXT, true, retry, { width: 120 })}

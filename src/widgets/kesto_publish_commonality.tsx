@@ -13,6 +13,7 @@ import {
 import { TimePicker } from './kesto_time_picker';
 import { TIME_TYPE_AT_ONCE, TIME_TYPE_CHOSEN, type TimeChoice } from './kesto_time_picker_days';
 import './kesto_publish_commonality.css';
+import { CHOOSE } from '../utils/texts';
 
 export { getTimestamp, isEndAfterStart } from './kesto_publish_time';
 
@@ -146,7 +147,7 @@ export function selectTimeText(
   defautlText: string | null | undefined,
   endTimeText: string | null | undefined,
 ): { text: string; highlighted: boolean } {
-  if (defautlText == null) return { text: '请选择', highlighted: false };
+  if (defautlText == null) return { text: CHOOSE, highlighted: false };
   return { text: endTimeText != null ? `${defautlText}-${endTimeText}` : defautlText, highlighted: true };
 }
 

@@ -4,6 +4,7 @@ import { KestoPicker } from './kesto_number_picker';
 import { DEFAULT_ITEM_EXTENT } from './kesto_number_picker_math';
 import { confirmChoice, startState, type TimePickerStart } from './kesto_time_picker_days';
 import './kesto_time_picker.css';
+import { CLOSE, CONFIRM } from '../utils/texts';
 
 export interface TimePickerProps {
   title: string;
@@ -120,7 +121,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
           <button
             type="button"
             class="kesto-time-picker-close"
-            aria-label="关闭"
+            aria-label={CLOSE}
             onClick={() => this.props.onClose()}
           >
             <img src={assetUrl('images/icon_close.png')} alt="" width={16} height={16} />
@@ -142,7 +143,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
         </div>
         <div class="kesto-time-picker-fill" />
         <button type="button" class="kesto-time-picker-confirm" onClick={this.confirm}>
-          确定
+          {CONFIRM}
         </button>
       </div>
     );

@@ -3,8 +3,8 @@ import { API } from '../../utils/api';
 import { errorText } from '../../utils/error_text';
 import type { JsonMap } from '../../utils/json_map';
 import { KestoMethodChannel } from '../../utils/method_channel';
-import { NETWORK_FAILURE_TOAST } from '../../utils/net';
 import type { PageContext } from '../../utils/page_context';
+import { NETWORK_FAILURE_TOAST } from '../../utils/texts';
 import { StudentReviewModel } from '../kesto_student_review_model';
 import { LOG_SEPARATOR, parseOrNull, postForEnvelope } from './kesto_request';
 
