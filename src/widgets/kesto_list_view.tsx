@@ -236,11 +236,6 @@ export class KestoListView extends Component<KestoListViewProps> {
     this.ownController?.dispose();
   }
 
-  /** Rows drawn right now, for tests and benchmarks. */
-  get renderedRange(): VisibleRange {
-    return this.range;
-  }
-
   private readonly keepRows = (rows: ListRows | null): void => {
     this.rowsView = rows;
   };
