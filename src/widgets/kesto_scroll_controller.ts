@@ -15,26 +15,6 @@ export class ScrollController {
     this.pendingOffset = initialScrollOffset > 0 ? initialScrollOffset : null;
   }
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
-  /** The scroll offset in px from the top. */
-  get offset(): number {
-    if (this.element) return this.element.scrollTop;
-    return this.pendingOffset ?? 0;
-  }
-
-  /** Height of the visible part of the scrolling element. */
-  get viewportHeight(): number {
-    return this.element?.clientHeight ?? 0;
-  }
-
-  get maxScrollExtent(): number {
-    if (!this.element) return 0;
-    return Math.max(0, this.element.scrollHeight - this.element.clientHeight);
-  }
-
   jumpTo(offset: number): void {
     const target = Math.max(0, offset);
     if (!this.element) {
@@ -84,10 +64,6 @@ export class ScrollController {
     this.detach();
     this.listeners.clear();
     this.disposed = true;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   private readonly notify = (): void => {
