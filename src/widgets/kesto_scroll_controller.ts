@@ -15,6 +15,12 @@ export class ScrollController {
     this.pendingOffset = initialScrollOffset > 0 ? initialScrollOffset : null;
   }
 
+  /** The scroll offset in px from the top. */
+  get offset(): number {
+    if (this.element) return this.element.scrollTop;
+    return this.pendingOffset ?? 0;
+  }
+
   jumpTo(offset: number): void {
     const target = Math.max(0, offset);
     if (!this.element) {
