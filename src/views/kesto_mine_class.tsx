@@ -132,13 +132,7 @@ export class _KestoMineClassState extends CommonBase {
     if (this.loading) return this.loadingPageCommon(context);
     if (this.failure) return this.failPageCommon(context, this.retry);
     if (this.rows.length > 0) {
-      return (
-        <KestoMineClassListView
-          kind={this.classKind}
-          classInfoList={this.rows}
-          currentPosition={this.currentPosition}
-        />
-      );
+      return <KestoMineClassListView classInfoList={this.rows} currentPosition={this.currentPosition} />;
     }
     return this.emptyPageCommon(context, {
       tipSubtitle: classKindOf(this.classKind).emptyText,

@@ -7,7 +7,6 @@ import { KestoSelectList } from '../widgets/kesto_select_list';
 export const CLASS_ICON = 'images/icon_mine_class.png';
 
 export interface KestoMineClassListViewProps {
-  kind: string;
   classInfoList: readonly ClassInfoBean[];
   currentPosition: number | null;
 }
