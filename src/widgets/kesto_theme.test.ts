@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { THEME } from './kesto_colors';
+import { ACCENT_COLOR, NEAR_BLACK, THEME_NAMES } from './kesto_colors';
 
 const WIDGETS = join(process.cwd(), 'src/widgets');
 const SRC = join(process.cwd(), 'src');
@@ -23,8 +23,13 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('theme', () => {
-  it('the stylesheet and the table in code name the same values', () => {
-    expect(declared()).toEqual(THEME);
+  it('the stylesheet declares every name code uses, and no other', () => {
+    expect(Object.keys(declared()).sort()).toEqual([...THEME_NAMES].sort());
+  });
+
+  it("the values code reads are the stylesheet's", () => {
+    expect(ACCENT_COLOR).toBe(declared().accent);
+    expect(NEAR_BLACK).toBe(declared()['text-strong']);
   });
 
   it('no other source file writes a colour or a type size of its own', () => {
