@@ -13,7 +13,7 @@ import { type Endpoint, type EndpointRequest, registerEndpoints } from '../http/
 import { ok, refuse } from '../http/errors';
 import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
 import { anyBody, bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
-import { randomClassCode } from '../seed/seed';
+import { randomClassCode } from '../seed/class_code';
 
 function classesOfType(db: Db, teacherId: number, classType: ClassType) {
   return sql(
