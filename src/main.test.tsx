@@ -8,6 +8,7 @@ import { KestoMethodChannel } from './utils/method_channel';
 import { installPageContainer, type PageBuilder, resetPageContainerForTest } from './utils/page_container';
 import { usePageContext } from './utils/page_context';
 import { setPlatformForTest } from './utils/platform';
+import { ROUTE_NAMES, type RouteName } from './utils/route_names';
 import { showCommonAlert } from './widgets/kesto_common_alert';
 import { closeTopDialog, showDialog } from './widgets/kesto_dialog';
 
@@ -18,7 +19,7 @@ function openAt(query: string): void {
   setPlatformForTest(undefined);
 }
 
-function tableWith(route: string, builder: PageBuilder) {
+function tableWith(route: RouteName, builder: PageBuilder) {
   const table = new Map(buildRouteTable());
   table.set(route, builder);
   return table;
@@ -40,26 +41,8 @@ afterEach(() => {
 
 describe('RootWidget', () => {
   it('holds the sixteen routes', () => {
-    expect([...buildRouteTable().keys()].sort()).toEqual(
-      [
-        'test',
-        'k_select_list',
-        'u_select_list',
-        'publish_success',
-        'publish_page',
-        'u_select_student',
-        'u_select_mine_class',
-        'u_select_mine_group',
-        'add_student',
-        'mine_student_page',
-        'mine_student_class_page',
-        'mine_student_class_detail_page',
-        'addstudent_from_other',
-        'mystudent_group',
-        'mystudent_groupdetail',
-        'mystudent_review',
-      ].sort(),
-    );
+    expect(ROUTE_NAMES).toHaveLength(16);
+    expect([...buildRouteTable().keys()].sort()).toEqual([...ROUTE_NAMES].sort());
   });
 
   it('builds the Android home page from the initial route with "", {} and ""', () => {

@@ -12,6 +12,7 @@ import {
 } from './utils/page_container';
 import { createPageContext, PageContextHolder } from './utils/page_context';
 import { initialRoute, isAndroid, isIOS } from './utils/platform';
+import type { RouteName } from './utils/route_names';
 import { setDialogHost } from './widgets/kesto_dialog_stack';
 import './widgets/kesto_theme.css';
 import './main.css';
@@ -34,26 +35,28 @@ function page(load: Parameters<typeof lazyPage>[0]): PageBuilder {
   return () => <Page />;
 }
 
-/** Every route the host can open. */
-export function buildRouteTable(): RouteTable {
-  return new Map<string, PageBuilder>([
-    ['test', empty],
-    ['k_select_list', page(() => import('./views/kesto_k_select'))],
-    ['u_select_list', page(() => import('./views/kesto_u_list'))],
-    ['publish_success', page(() => import('./views/kesto_publish_success'))],
-    ['publish_page', page(() => import('./views/kesto_publish_page'))],
-    ['u_select_student', page(() => import('./views/kesto_student_choice'))],
-    ['u_select_mine_class', page(() => import('./views/kesto_mine_class'))],
-    ['u_select_mine_group', page(() => import('./views/kesto_mine_group'))],
-    ['add_student', page(() => import('./views/kesto_addstudent'))],
-    ['mine_student_page', page(() => import('./views/kesto_mine_student'))],
-    ['mine_student_class_page', page(() => import('./views/kesto_mine_student_class'))],
-    ['mine_student_class_detail_page', page(() => import('./views/kesto_mine_student_class_detail'))],
-    ['addstudent_from_other', page(() => import('./views/kesto_addstudent_from_other'))],
-    ['mystudent_group', page(() => import('./views/kesto_mystudents_group'))],
-    ['mystudent_groupdetail', page(() => import('./views/kesto_mystudents_groupnumber'))],
-    ['mystudent_review', page(() => import('./views/kesto_new_student_review'))],
-  ]);
+/** Every route the host can open, in the order of ROUTE_NAMES. */
+export function buildRouteTable(): ReadonlyMap<RouteName, PageBuilder> {
+  // A record, so the compiler holds the table to exactly the route names.
+  const pages: Record<RouteName, PageBuilder> = {
+    test: empty,
+    k_select_list: page(() => import('./views/kesto_k_select')),
+    u_select_list: page(() => import('./views/kesto_u_list')),
+    publish_success: page(() => import('./views/kesto_publish_success')),
+    publish_page: page(() => import('./views/kesto_publish_page')),
+    u_select_student: page(() => import('./views/kesto_student_choice')),
+    u_select_mine_class: page(() => import('./views/kesto_mine_class')),
+    u_select_mine_group: page(() => import('./views/kesto_mine_group')),
+    add_student: page(() => import('./views/kesto_addstudent')),
+    mine_student_page: page(() => import('./views/kesto_mine_student')),
+    mine_student_class_page: page(() => import('./views/kesto_mine_student_class')),
+    mine_student_class_detail_page: page(() => import('./views/kesto_mine_student_class_detail')),
+    addstudent_from_other: page(() => import('./views/kesto_addstudent_from_other')),
+    mystudent_group: page(() => import('./views/kesto_mystudents_group')),
+    mystudent_groupdetail: page(() => import('./views/kesto_mystudents_groupnumber')),
+    mystudent_review: page(() => import('./views/kesto_new_student_review')),
+  };
+  return new Map(Object.entries(pages) as [RouteName, PageBuilder][]);
 }
 
 export class RootWidget extends Component<{ routes?: RouteTable }> {
