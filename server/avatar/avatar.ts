@@ -1,5 +1,5 @@
 // Generated avatars: a coloured circle with the first Latin letter of the student's pinyin, drawn
-// by server/avatar_image.ts. Here: where they are and what they show.
+// by avatar_image.ts. Here: where they are and what they show.
 import type { FastifyRequest } from 'fastify';
 
 // Host headers are echoed into URLs; anything beyond a plain host[:port] falls back to loopback.
