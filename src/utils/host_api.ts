@@ -4,7 +4,7 @@ import { sendContainerMessage } from './channel_messages';
 import { hostCall, type WireMethodsOf } from './host_call';
 import type { HostMethodName } from './host_method_kinds';
 import type { JsonMap } from './json_map';
-import type { PageContext } from './page_context';
+import { closePageContext, type PageContext } from './page_context';
 import { isIOS } from './platform';
 import { expectMap } from './wire_answer_check';
 
@@ -78,6 +78,7 @@ export class HostApi {
   /** Closes the page that holds `context`: through the page container on iOS, "navigationPop" elsewhere. */
   static pop = hostCall('navigationPop', (send) => async (context: PageContext): Promise<void> => {
     context.popRequested = true;
+    closePageContext(context);
     if (isIOS()) {
       sendContainerMessage({ op: 'pop', uniqueId: context.uniqueId });
       return;

@@ -2,7 +2,13 @@ import type { ComponentChild, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { isJsonMap, type JsonMap } from './json_map';
 import { KestoMethodChannel } from './method_channel';
-import { createPageContext, type JsonParams, type PageContext, PageContextHolder } from './page_context';
+import {
+  closePageContext,
+  createPageContext,
+  type JsonParams,
+  type PageContext,
+  PageContextHolder,
+} from './page_context';
 
 /** Builds a page for (page name, parameters, unique id); the module's builders ignore all three. */
 export type PageBuilder = (pageName: string, params: JsonParams, uniqueId: string) => VNode | null;
@@ -42,6 +48,8 @@ function openPage(route: string, params: JsonParams, uniqueId: string): void {
   const builder = builders.get(route);
   const context = createPageContext(route, params, uniqueId);
   const view = builder ? builder(route, params, uniqueId) : null;
+  // A page opened again under the same id replaces, and so closes, the old one.
+  for (const page of stack) if (page.context.uniqueId === uniqueId) closePageContext(page.context);
   stack = [...stack.filter((page) => page.context.uniqueId !== uniqueId), { context, view }];
   changed();
 }
@@ -49,6 +57,7 @@ function openPage(route: string, params: JsonParams, uniqueId: string): void {
 function closePage(uniqueId: string): void {
   const next = stack.filter((page) => page.context.uniqueId !== uniqueId);
   if (next.length === stack.length) return;
+  for (const page of stack) if (page.context.uniqueId === uniqueId) closePageContext(page.context);
   stack = next;
   changed();
 }
@@ -83,6 +92,7 @@ export function openPagesForTest(): readonly PageContext[] {
 }
 
 export function resetPageContainerForTest(): void {
+  for (const page of stack) closePageContext(page.context);
   stack = [];
   homeContext = null;
   changed();

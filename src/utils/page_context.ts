@@ -19,13 +19,37 @@ export interface PageContext {
    * anything else lets the container close it (unless the page already asked to close).
    */
   onSystemBack?: () => boolean | undefined;
+  /** Fires once the page closes; answers that arrive afterwards are dropped. */
+  readonly signal: AbortSignal;
 }
+
+const closers = new WeakMap<PageContext, AbortController>();
 
 export function createPageContext(route: string, params: JsonParams, uniqueId: string): PageContext {
-  return { route, params, uniqueId, popRequested: false };
+  const controller = new AbortController();
+  const context: PageContext = { route, params, uniqueId, popRequested: false, signal: controller.signal };
+  closers.set(context, controller);
+  return context;
 }
 
-export const PageContextHolder = createContext<PageContext>(createPageContext('', {}, ''));
+/** Marks the page closed: its signal fires, once. */
+export function closePageContext(context: PageContext): void {
+  // The shared fallback context belongs to no page, so nothing may close it.
+  if (context === fallbackContext) return;
+  closers.get(context)?.abort();
+}
+
+/** What a request of a closed page yields instead of its answer. */
+export class PageClosed extends Error {
+  constructor() {
+    super('the page closed before the answer arrived');
+    this.name = 'PageClosed';
+  }
+}
+
+const fallbackContext = createPageContext('', {}, '');
+
+export const PageContextHolder = createContext<PageContext>(fallbackContext);
 
 export function usePageContext(): PageContext {
   return useContext(PageContextHolder);

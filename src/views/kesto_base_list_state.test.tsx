@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../test_support/scripted_host';
-import { createPageContext, PageContextHolder } from '../utils/page_context';
+import { closePageContext, createPageContext, PageClosed, PageContextHolder } from '../utils/page_context';
 import type { LoadStatus } from '../widgets/kesto_refresh_controller';
 import { BaseListState, type BaseListState as ListBase } from './kesto_base_list_state';
 import { PageStatus } from './kesto_base_state';
@@ -58,6 +58,7 @@ interface ListProps {
   options?: Options;
   clicks?: Row[];
   extent?: (row: Row) => number;
+  fetch?: (page: number) => Promise<Row[] | null>;
 }
 
 class ScriptedList extends BaseListState<Row, ListProps> {
@@ -67,7 +68,7 @@ class ScriptedList extends BaseListState<Row, ListProps> {
   }
 
   override fetchList(pageNum: number): Promise<Row[] | null> {
-    return this.props.script.fetch(pageNum);
+    return this.props.fetch ? this.props.fetch(pageNum) : this.props.script.fetch(pageNum);
   }
 
   override onItemBuilding(_context: unknown, _index: number, item: Row): ComponentChild {
@@ -83,7 +84,13 @@ class ScriptedList extends BaseListState<Row, ListProps> {
   }
 }
 
-async function show(script: FetchScript, options?: Options, clicks?: Row[], extent?: (row: Row) => number) {
+async function show(
+  script: FetchScript,
+  options?: Options,
+  clicks?: Row[],
+  extent?: (row: Row) => number,
+  fetch?: (page: number) => Promise<Row[] | null>,
+) {
   let page: ListBase<Row, ListProps> | null = null;
   const view = render(
     <PageContextHolder.Provider value={createPageContext('addstudent_from_other', {}, 'p1')}>
@@ -92,6 +99,7 @@ async function show(script: FetchScript, options?: Options, clicks?: Row[], exte
         options={options}
         clicks={clicks}
         extent={extent}
+        fetch={fetch}
         ref={(instance) => {
           page ??= instance;
         }}
@@ -404,6 +412,37 @@ describe('BaseListState', () => {
     await flush();
     expect(page.dataList).toBeNull();
     expect(page.status).toBe(PageStatus.LOADING);
+  });
+
+  it('an answer after the page asked to close changes nothing and raises nothing, though still shown', async () => {
+    const script = new FetchScript([{ hold: rows(20) }]);
+    const page = await show(script);
+    const errors = vi.spyOn(console, 'error');
+    // The host closes the page later (navigationPop); until then it stays on screen.
+    closePageContext(page.pageContext);
+    await act(async () => {
+      script.releaseHeld();
+      await flush();
+    });
+    expect(page.mounted).toBe(true);
+    expect(page.dataList).toBeNull();
+    expect(page.status).toBe(PageStatus.LOADING);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a PageClosed from the request layer after the page closed changes nothing and raises nothing', async () => {
+    let fail!: () => void;
+    const held = new Promise<Row[] | null>((_resolve, reject) => {
+      fail = () => reject(new PageClosed());
+    });
+    const page = await show(new FetchScript([]), undefined, undefined, undefined, () => held);
+    const logged = vi.spyOn(console, 'log');
+    page.unmountView();
+    fail();
+    await flush();
+    expect(page.dataList).toBeNull();
+    expect(page.status).toBe(PageStatus.LOADING);
+    expect(logged).not.toHaveBeenCalledWith('fetchList failed', expect.anything());
   });
 
   it('row heights follow the items: a refresh with as many rows gets their own heights', async () => {

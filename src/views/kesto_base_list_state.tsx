@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
 import { KestoListView } from '../widgets/kesto_list_view';
@@ -52,8 +53,8 @@ export abstract class BaseListState<
   readonly refreshController = new RefreshController();
   scrollController = new ScrollController();
 
-  // A reset starts a new generation; a fetch that ends in an older one changes nothing.
-  private generation = 0;
+  // A reset drops the answers on their way: only a fetch begun after it changes the list.
+  private readonly latest = newestOnly(() => this.pageContext.signal);
   // Row offsets are cached by the list per function, so each new list gets a new one.
   private extentFn: ((index: number) => number) | null = null;
 
@@ -85,7 +86,7 @@ export abstract class BaseListState<
 
   /** Back to before the first load: no list, page 1, no fetch running, indicators at rest. */
   resetDataAndStatus(): void {
-    this.generation += 1;
+    this.latest.supersede();
     this.scrollController.dispose();
     this.scrollController = new ScrollController();
     this.requesting = false;
@@ -124,19 +125,17 @@ export abstract class BaseListState<
   async _fetchList(page: number, kind: FetchKind = this.refreshController.isRefreshing ? 'refresh' : 'load') {
     if (this.requesting) return;
     this.requesting = true;
-    const generation = this.generation;
     const pageBefore = this.pageNum;
     this.pageNum = page;
 
     let result: T[] | null;
     try {
-      result = await this.fetchList(page);
+      result = await this.latest(this.fetchList(page));
     } catch (error) {
       // A fetch that throws fails like one that answers null, so no spinner is left running.
       console.log('fetchList failed', error);
       result = null;
     }
-    if (generation !== this.generation) return;
     const items = Array.isArray(result) ? result : null;
 
     if (items) {

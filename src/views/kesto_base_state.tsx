@@ -1,6 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { HostCallTimeout } from '../utils/method_channel';
-import { type PageContext, PageContextHolder } from '../utils/page_context';
+import { closePageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import { markContentShown } from '../widgets/kesto_content_mark';
 import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog_stack';
 import { getCommonErrorPage } from '../widgets/kesto_error_page';
@@ -14,6 +14,9 @@ export enum PageStatus {
   EMPTY = 'PageStatus.EMPTY',
   CONTENT = 'PageStatus.CONTENT',
 }
+
+// Page bases shown per context; the page closes when the last of them goes.
+const shownBases = new WeakMap<PageContext, number>();
 
 /**
  * The state of a page: an optional app bar over a body chosen by the status, and a start
@@ -152,6 +155,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   override componentDidMount(): void {
     this.alive = true;
     this.shownContext = this.context;
+    shownBases.set(this.context, (shownBases.get(this.context) ?? 0) + 1);
     this.shownContext.onSystemBack = this.handleSystemBack;
     void this.start();
     this.initState();
@@ -176,6 +180,12 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
       closeDialogsOf(context);
     }
     this.dispose();
+    // Last, so dispose still sees an open page; a base nested in the page leaves it open.
+    if (context) {
+      const left = (shownBases.get(context) ?? 1) - 1;
+      shownBases.set(context, left);
+      if (left === 0) closePageContext(context);
+    }
   }
 
   private async start(): Promise<void> {

@@ -7,6 +7,7 @@ import { requestKestoMystudentGroupNumberData } from '../model/manager/kesto_mys
 import { requestKestoMystudentGrouptotailData } from '../model/manager/kesto_mystudents_groupnumbertotal_manager';
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -51,14 +52,13 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
   private starting = false;
   private loadingMore = false;
   // A new start makes the answers of the one before stale.
-  private generation = 0;
+  private readonly latest = newestOnly(() => this.pageContext.signal);
 
   override initState(): void {
     void this.initData();
   }
 
   override dispose(): void {
-    this.generation += 1;
     this.scrollController.dispose();
     this.refreshController.dispose();
   }
@@ -81,38 +81,38 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
   async initData(): Promise<void> {
     if (this.starting) return;
     this.starting = true;
-    const generation = ++this.generation;
     try {
-      await this.openGroup(generation);
+      await this.openGroup();
     } finally {
       this.starting = false;
     }
   }
 
-  private async openGroup(generation: number): Promise<void> {
-    const current = () => generation === this.generation && this.mounted;
+  private async openGroup(): Promise<void> {
     this.rebuild(() => {
       this.loading = true;
       this.failure = false;
     });
     let params: InputsOf<'mystudent_groupdetail'>;
     try {
-      params = readRouteInputs('mystudent_groupdetail', await KestoMethodChannel.getPublishParam());
+      params = readRouteInputs(
+        'mystudent_groupdetail',
+        await this.latest(KestoMethodChannel.getPublishParam()),
+      );
     } catch (error) {
       console.log(`group page parameters unreadable: ${errorText(error)}`);
-      if (current()) this.fail();
+      this.fail();
       return;
     }
-    if (!current()) return;
     this.rebuild(() => {
       this.title = params.groupName;
       this.groupId = params.groupId;
     });
-    const summary = await requestKestoMystudentGrouptotailData(this.pageContext, { groupId: this.groupId });
-    if (!current()) return;
+    const summary = await this.latest(
+      requestKestoMystudentGrouptotailData(this.pageContext, { groupId: this.groupId }),
+    );
     if (summary === null) return this.fail();
-    const record = await this.loadStudentData(1);
-    if (!current()) return;
+    const record = await this.latest(this.loadStudentData(1));
     if (record === null) return this.fail();
     this.rebuild(() => {
       this.loading = false;
@@ -151,10 +151,8 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
       return;
     }
     this.loadingMore = true;
-    const generation = this.generation;
     const next = this.pageCounter + 1;
-    const record = await this.loadStudentData(next);
-    if (generation !== this.generation || !this.mounted) return;
+    const record = await this.latest(this.loadStudentData(next));
     this.loadingMore = false;
     if (record === null) {
       // The members shown stay; an idle footer lets the teacher pull for the same page again.

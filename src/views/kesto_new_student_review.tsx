@@ -3,6 +3,7 @@ import {
   REVIEW_APPROVE,
   REVIEW_REJECT,
   type StudentReviewListBean,
+  type StudentReviewModel,
 } from '../model/kesto_student_review_model';
 import {
   requestReviewInClass,
@@ -10,6 +11,7 @@ import {
 } from '../model/manager/kesto_student_review_manager';
 import { bus, ON_MY_STUDENT_REFRESH_RED_POINT } from '../utils/event_bus';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { FONT_WEIGHT_BOLD, isAndroid, isIOS } from '../utils/platform';
 import { timeStampToString } from '../utils/tool';
@@ -67,19 +69,17 @@ export class _NewStudentReviewState extends BaseState {
   readonly auditing = new Set<string>();
 
   // Only the newest load files its answer, so two loads in a row never show the list twice.
-  private loadGeneration = 0;
+  private readonly latest = newestOnly(() => this.pageContext.signal);
 
   override initState(): void {
     void this.load();
   }
 
   override dispose(): void {
-    this.loadGeneration += 1;
     this.refreshController.dispose();
   }
 
   async load(page = 1): Promise<void> {
-    const generation = ++this.loadGeneration;
     if (page === 1) {
       KestoMethodChannel.showLoading();
       this.list = [];
@@ -89,10 +89,7 @@ export class _NewStudentReviewState extends BaseState {
       this.error = false;
       this.loading = true;
     });
-    const model = await requestReviewStudentList(this.pageContext, page);
-    // Each load hides the indicator it showed, even one a newer load overtook or a closed page.
-    KestoMethodChannel.hideLoading();
-    if (!this.mounted || generation !== this.loadGeneration) return;
+    const model = await this.latest(this.fetchPage(page));
     this.loading = false;
     if (model === null || model.code !== 0) {
       this.error = true;
@@ -103,6 +100,15 @@ export class _NewStudentReviewState extends BaseState {
       else if (isAndroid()) KestoMethodChannel.updateMineStudent();
     }
     this.rebuild();
+  }
+
+  private async fetchPage(page: number): Promise<StudentReviewModel | null> {
+    try {
+      return await requestReviewStudentList(this.pageContext, page);
+    } finally {
+      // Each load hides the indicator it showed, even one a newer load overtook or a closed page.
+      KestoMethodChannel.hideLoading();
+    }
   }
 
   readonly approve = (bean: StudentReviewListBean): void => {
@@ -124,7 +130,8 @@ export class _NewStudentReviewState extends BaseState {
     const body = await requestReviewInClass(this.pageContext, bean.classId, bean.studentId, result);
     KestoMethodChannel.hideLoading();
     this.rebuild(() => this.auditing.delete(key));
-    if (!this.mounted) return;
+    // The audit ran to its end; a closed page shows no toast and loads nothing.
+    if (this.pageContext.signal.aborted) return;
     const code = body?.code;
     if (code === 0 && result === REVIEW_APPROVE) KestoMethodChannel.toast(JOIN_APPROVED_TOAST);
     if (code === 0 || code === ALREADY_AUDITED) void this.load();

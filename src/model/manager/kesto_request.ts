@@ -5,7 +5,7 @@
 import { errorText } from '../../utils/error_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { CancelToken, HttpManager } from '../../utils/net';
-import type { PageContext } from '../../utils/page_context';
+import { PageClosed, type PageContext } from '../../utils/page_context';
 import { LOG_SEPARATOR } from '../../utils/tool';
 
 // Request functions and their tests print it from here.
@@ -32,7 +32,10 @@ export interface PostArgs {
   headers?: Record<string, string>;
 }
 
-/** Posts `body` and yields the envelope, or null when there is none. */
+/**
+ * Posts `body` and yields the envelope, or null when there is none. Writes (publish, audit, add,
+ * create) use it as is: their answer is passed on even to a page that closed meanwhile.
+ */
 export async function postForEnvelope(
   path: string,
   body: JsonMap,
@@ -43,6 +46,14 @@ export async function postForEnvelope(
   const response = await HttpManager.post(path, { data: body, cancelToken, context: args.context, options });
   if (response.data === undefined || response.data === null) return null;
   return readEnvelope(response.data);
+}
+
+/**
+ * A read's answer to a closed page goes no further than the request layer: the request ran to
+ * its end, and the caller gets PageClosed instead of the answer.
+ */
+export function throwIfClosed(context: PageContext | undefined): void {
+  if (context?.signal.aborted) throw new PageClosed();
 }
 
 /** Parses a record and turns a refusal of the parser into null. */
@@ -63,10 +74,14 @@ export async function requestRecord<T>(
   read: (data: JsonMap) => T | null,
 ): Promise<T | null> {
   const envelope = await postForEnvelope(path, body, { context });
-  if (envelope === null) return null;
+  if (envelope === null) {
+    throwIfClosed(context);
+    return null;
+  }
   const data = envelope.data;
   console.log(data);
   console.log(LOG_SEPARATOR);
+  throwIfClosed(context);
   if (envelope.code !== 0 || !isJsonMap(data)) return null;
   return parseOrNull(() => read(data));
 }

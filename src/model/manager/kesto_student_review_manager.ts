@@ -6,7 +6,7 @@ import { KestoMethodChannel } from '../../utils/method_channel';
 import type { PageContext } from '../../utils/page_context';
 import { NETWORK_FAILURE_TOAST } from '../../utils/texts';
 import { StudentReviewModel } from '../kesto_student_review_model';
-import { LOG_SEPARATOR, parseOrNull, postForEnvelope } from './kesto_request';
+import { LOG_SEPARATOR, parseOrNull, postForEnvelope, throwIfClosed } from './kesto_request';
 
 async function hostCommonMembers(): Promise<JsonMap | null> {
   try {
@@ -40,6 +40,7 @@ export async function requestReviewStudentList(
   _pageNum: number,
 ): Promise<StudentReviewModel | null> {
   const envelope = await postWithCommonMembers(context, API.reviewStudentList, {});
+  throwIfClosed(context);
   return envelope === null ? null : parseOrNull(() => StudentReviewModel.fromMap(envelope));
 }
 

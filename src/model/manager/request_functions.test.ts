@@ -4,7 +4,7 @@ import { captureBrowserConsole, failedStatusPrints } from '../../test_support/br
 import { LoopbackServer, type Reply } from '../../test_support/loopback_server';
 import { configScript, type HostAnswer, ScriptedHost } from '../../test_support/scripted_host';
 import { KestoMethodChannel } from '../../utils/method_channel';
-import { createPageContext } from '../../utils/page_context';
+import { closePageContext, createPageContext, PageClosed, type PageContext } from '../../utils/page_context';
 import {
   requestAddStudentFromOtherClass,
   requestQueryStudentFromOtherClass,
@@ -363,5 +363,34 @@ describe('classes and students', () => {
     answer({ status: 500, text: '' });
     await expect(requestAddStudentFromOtherClass(context, 5, ['7'])).resolves.toBeNull();
     expect(printed()).toEqual([expect.stringContaining(' 500 (Internal Server Error)')]);
+  });
+});
+
+describe('a page that closed while its request was on its way', () => {
+  const closedPage = () => {
+    const page = createPageContext('test_page', {}, 'closed');
+    closePageContext(page);
+    return page;
+  };
+
+  it.each<[string, (page: PageContext) => Promise<unknown>]>([
+    ['a record read', (page) => requestMineGroupData(page)],
+    ['the join-request list', (page) => requestReviewStudentList(page, 1)],
+  ])('%s still runs to its end, then yields PageClosed instead of the answer', async (_name, run) => {
+    await expect(run(closedPage())).rejects.toBeInstanceOf(PageClosed);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps the toasts of a failed read as they are', async () => {
+    answer({ status: 502, text: '' });
+    await expect(requestMineGroupData(closedPage())).rejects.toBeInstanceOf(PageClosed);
+    expect(toasts()).toEqual(['网络不给力']);
+  });
+
+  it('passes the answers of writes on: publishing and approving are never cut short', async () => {
+    answer({ json: { code: 0, message: '', data: { isSuccess: true } } });
+    await expect(requestPublishOther(closedPage(), { sceneType: 8 })).resolves.toBe(true);
+    answer({ json: { code: 0, message: '' } });
+    await expect(requestReviewInClass(closedPage(), 5, 42, 1)).resolves.toEqual({ code: 0, message: '' });
   });
 });
