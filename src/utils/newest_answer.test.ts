@@ -67,6 +67,33 @@ describe('newestOnly', () => {
     expect(await outcome(latest(Promise.reject(failure)))).toEqual({ error: failure });
   });
 
+  it('a joined call lives beside the newest call and falls with it', async () => {
+    const latest = newestOnly();
+    const load = latest(Promise.resolve('load'));
+    const more = latest.join(Promise.resolve('more'));
+    expect(await outcome(load)).toEqual({ value: 'load' });
+    expect(await outcome(more)).toEqual({ value: 'more' });
+    const stale = deferred<string>();
+    const dropped = latest.join(stale.promise);
+    const reload = latest(Promise.resolve('reload'));
+    stale.resolve('stale');
+    expect(await outcome(dropped)).toEqual({ pending: true });
+    expect(await outcome(reload)).toEqual({ value: 'reload' });
+  });
+
+  it('joinThen settles for a dropped call too, without applying its answer', async () => {
+    const latest = newestOnly();
+    const applied: string[] = [];
+    const stale = deferred<string>();
+    const dropped = latest.joinThen(stale.promise, (value) => applied.push(value));
+    const reload = latest(Promise.resolve('reload'));
+    stale.resolve('stale');
+    expect(await outcome(dropped)).toEqual({ value: undefined });
+    expect(await outcome(reload)).toEqual({ value: 'reload' });
+    await latest.joinThen(Promise.resolve('more'), (value) => applied.push(value));
+    expect(applied).toEqual(['more']);
+  });
+
   it('supersede drops the answers on their way without a new call', async () => {
     const latest = newestOnly();
     const answer = deferred<number>();

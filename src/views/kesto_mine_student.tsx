@@ -5,6 +5,7 @@ import { errorText } from '../utils/error_text';
 import { bus, ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT } from '../utils/event_bus';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { newestOnly } from '../utils/newest_answer';
 import { afterNextFrame } from '../utils/next_frame';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
@@ -80,9 +81,9 @@ export class _KestoMineStudentState extends CommonBase {
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
 
-  // A reload starts a new generation: an older page that lands afterwards changes nothing.
-  private generation = 0;
-  private redAsked = 0;
+  // Only the newest load may change the page: an older page that lands afterwards changes nothing.
+  private readonly latest = newestOnly(() => this.pageContext.signal);
+  private readonly latestRed = newestOnly(() => this.pageContext.signal);
   private extentFn: ((index: number) => number) | null = null;
   private rowRenderer: {
     rows: MineStudentRow[];
@@ -98,7 +99,6 @@ export class _KestoMineStudentState extends CommonBase {
 
   override dispose(): void {
     this.removeTriggers();
-    this.generation += 1;
     this.scrollController.dispose();
     this.refreshController.dispose();
   }
@@ -124,13 +124,11 @@ export class _KestoMineStudentState extends CommonBase {
   // ---- loading ------------------------------------------------------------------------------
 
   async initData(): Promise<void> {
-    const generation = ++this.generation;
     this.rebuild(() => {
       this.loading = true;
       this.nextPage = 1;
     });
-    const record = await requestStudentListData(this.pageContext, 1);
-    if (generation !== this.generation || !this.mounted) return;
+    const record = await this.latest(requestStudentListData(this.pageContext, 1));
     if (record === null) {
       this.rebuild(() => {
         this.loading = false;
@@ -150,6 +148,13 @@ export class _KestoMineStudentState extends CommonBase {
     });
   }
 
+  private async pageAfterFrame(page: number): Promise<KestoMineStudentData | null> {
+    const record = await requestStudentListData(this.pageContext, page);
+    // The list is often still moving when a page lands: its rows are drawn after the next frame.
+    await afterNextFrame();
+    return record;
+  }
+
   /** The list's pull-up load: the next page, or the end marker when there is none. */
   readonly loadStudentMore = async (): Promise<void> => {
     const page = this.nextPage;
@@ -157,11 +162,7 @@ export class _KestoMineStudentState extends CommonBase {
       this.refreshController.loadNoData();
       return;
     }
-    const generation = this.generation;
-    const record = await requestStudentListData(this.pageContext, page);
-    // The list is often still moving when a page lands: its rows are drawn after the next frame.
-    await afterNextFrame();
-    if (generation !== this.generation || !this.mounted) return;
+    const record = await this.latest.join(this.pageAfterFrame(page));
     if (record === null) {
       // The same page is asked for at the next pull.
       this.rebuild(() => this.refreshController.loadComplete());
@@ -181,12 +182,16 @@ export class _KestoMineStudentState extends CommonBase {
   }
 
   async getRedStatus(): Promise<void> {
-    const asked = ++this.redAsked;
+    const state = await this.latestRed(this.readRedStatus());
+    if (state !== null) this.rebuild(() => (this.reviewFlag = state));
+  }
+
+  private async readRedStatus(): Promise<boolean | null> {
     try {
-      const state = await KestoMethodChannel.getMyStudentRedPointState();
-      if (asked === this.redAsked) this.rebuild(() => (this.reviewFlag = state));
+      return await KestoMethodChannel.getMyStudentRedPointState();
     } catch (error) {
       console.log(`getMyStudentRedPointState: ${errorText(error)}`);
+      return null;
     }
   }
 

@@ -13,6 +13,7 @@ import { errorText } from '../utils/error_text';
 import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { KestoMethodChannel, type MethodCall } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
 import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
@@ -83,7 +84,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
   readonly scrollController = new ScrollController();
 
   // A reload supersedes whatever load is still on its way: only the newest may change the page.
-  private generation = 0;
+  private readonly latest = newestOnly(() => this.pageContext.signal);
   // Row offsets are cached by the list per function, so each new list gets a new one.
   private extentFn: (index: number) => number = () => DETAIL_ROW_EXTENT;
 
@@ -94,7 +95,6 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
   }
 
   override dispose(): void {
-    this.generation += 1;
     KestoMethodChannel.removeMethodCallHandlerByMethods(this.onHostCall);
     // Only this page's own subscription: the my-students page beneath keeps listening.
     bus().remove({ name: ON_ADD_STUDENTS_SUCCESSED, callBack: this.onStudentsAdded });
@@ -115,22 +115,16 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
     void this.initData();
   };
 
-  private current(generation: number): boolean {
-    return generation === this.generation && this.mounted;
-  }
-
   async initData(): Promise<void> {
-    const generation = ++this.generation;
     let input: DetailInput;
     try {
-      input = readDetailInput(await KestoMethodChannel.getDictParm());
+      input = readDetailInput(await this.latest(KestoMethodChannel.getDictParm()));
     } catch (error) {
       // Not a spinner for good: the failure view, whose retry asks the host again.
       console.log(`class detail input unreadable: ${errorText(error)}`);
-      if (this.current(generation)) this.rebuild(() => this.fail());
+      this.rebuild(() => this.fail());
       return;
     }
-    if (!this.current(generation)) return;
     console.log(`---type=${input.type}-----------`);
     console.log(`---classId=${input.classId}-----------`);
     console.log(`---className=${input.className}-----------`);
@@ -140,8 +134,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
       this.classKind = input.type;
     });
 
-    const classBean = await requestClassDetailClassData(this.pageContext, this.classId);
-    if (!this.current(generation)) return;
+    const classBean = await this.latest(requestClassDetailClassData(this.pageContext, this.classId));
     this.rebuild(() => {
       this.loading = true;
       this.pageNum = 1;
@@ -150,8 +143,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
       this.rebuild(() => this.fail());
       return;
     }
-    const page = await this.loadStudentData(1);
-    if (!this.current(generation)) return;
+    const page = await this.latest(this.loadStudentData(1));
     if (page === null) {
       this.rebuild(() => this.fail());
       return;
@@ -182,27 +174,26 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
   }
 
   readonly loadMoreStudent = async (): Promise<void> => {
-    const generation = this.generation;
     // A missing page count reads as no further page.
     const pageCount = this.studentDataBean?.pageCount ?? 0;
     if (this.pageNum > pageCount) {
       this.refreshController.loadNoData();
       return;
     }
-    const data = await this.loadStudentData(this.pageNum);
-    if (!this.current(generation)) return;
-    if (data === null) {
-      this.refreshController.loadComplete();
+    await this.latest.joinThen(this.loadStudentData(this.pageNum), (data) => {
+      if (data === null) {
+        this.refreshController.loadComplete();
+        this.rebuild(() => {
+          this.loading = false;
+        });
+        return;
+      }
       this.rebuild(() => {
         this.loading = false;
+        this.studentDataBean = data;
+        this.setStudents([...this.studentList, ...data.list]);
+        this.fileLoadedPage(data);
       });
-      return;
-    }
-    this.rebuild(() => {
-      this.loading = false;
-      this.studentDataBean = data;
-      this.setStudents([...this.studentList, ...data.list]);
-      this.fileLoadedPage(data);
     });
   };
 

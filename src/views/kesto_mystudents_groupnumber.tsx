@@ -152,7 +152,7 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
     }
     this.loadingMore = true;
     const next = this.pageCounter + 1;
-    const record = await this.latest(this.loadStudentData(next));
+    const record = await this.latest.join(this.loadStudentData(next));
     this.loadingMore = false;
     if (record === null) {
       // The members shown stay; an idle footer lets the teacher pull for the same page again.
