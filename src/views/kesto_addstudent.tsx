@@ -2,6 +2,7 @@ import type { ComponentChild, VNode } from 'preact';
 import { errorText } from '../utils/error_text';
 import { type JsonMap, KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -64,8 +65,8 @@ export class _KestoAddStudentState extends CommonBase {
   }
 
   private readonly retry = async (): Promise<void> => {
-    await this.syncNativeData();
-    if (this.mounted) this.initStateReplacement();
+    await whileOpen(this.pageContext.signal, this.syncNativeData());
+    this.initStateReplacement();
   };
 
   override generateAppbar(context: PageContext): ComponentChild {

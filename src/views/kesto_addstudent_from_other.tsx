@@ -8,6 +8,7 @@ import { studentLetter } from '../model/student_letter';
 import { errorText } from '../utils/error_text';
 import { bus, ON_ADD_STUDENTS_SUCCESSED } from '../utils/event_bus';
 import { type JsonMap, KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
 import { type InputsOf, readRouteInputs } from '../utils/route_input_reader';
@@ -117,8 +118,8 @@ export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentMo
   }
 
   private readonly retryInput = async (): Promise<void> => {
-    await this.syncNativeData();
-    if (this.mounted) this.initStateReplacement();
+    await whileOpen(this.pageContext.signal, this.syncNativeData());
+    this.initStateReplacement();
   };
 
   override failPage(context: PageContext): ComponentChild {

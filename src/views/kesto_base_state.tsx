@@ -1,5 +1,6 @@
 import { Component, type ComponentChild } from 'preact';
 import { HostCallTimeout } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import { closePageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import { markContentShown } from '../widgets/kesto_content_mark';
 import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog_stack';
@@ -190,7 +191,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   private async start(): Promise<void> {
     try {
-      await this.syncNativeData();
+      // A page closed while the host was answering starts nothing.
+      await whileOpen(this.pageContext.signal, this.syncNativeData());
     } catch (error) {
       // The page stays as it is; pages that can go on without the host catch inside syncNativeData.
       // A host that never answered is a fault, though, not a page to leave blank for ever.
@@ -198,8 +200,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
       if (error instanceof HostCallTimeout) this.rebuild(() => (this.hostUnanswered = true));
       return;
     }
-    // A page closed while the host was answering starts nothing.
-    if (this.alive) this.initStateReplacement();
+    this.initStateReplacement();
   }
 
   private readonly restart = (): void => {

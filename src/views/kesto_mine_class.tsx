@@ -3,6 +3,7 @@ import { ClassInfoBean, KestoMineClassData } from '../model/KestoMineClassData';
 import { requestMineClassData } from '../model/manager/kesto_mine_class_manager';
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { themeVar } from '../widgets/kesto_colors';
@@ -57,19 +58,16 @@ export class _KestoMineClassState extends CommonBase {
 
   private async runSeries(): Promise<void> {
     for (;;) {
-      const hostClass = await this.readHostClass();
-      if (!this.mounted) return;
+      const hostClass = await whileOpen(this.pageContext.signal, this.readHostClass());
       if (hostClass === null) return this.failSeries();
       this.rebuild(() => {
         this.classKind = hostClass.type ?? '';
         this.loading = true;
       });
-      const record = await requestMineClassData(
-        this.pageContext,
-        getRequestType(this.classKind),
-        this.pageCounter,
+      const record = await whileOpen(
+        this.pageContext.signal,
+        requestMineClassData(this.pageContext, getRequestType(this.classKind), this.pageCounter),
       );
-      if (!this.mounted) return;
       if (record === null) return this.failSeries();
       this.failure = false;
       if (this.takePage(record, hostClass)) {

@@ -3,6 +3,7 @@ import { GroupsBean, KestoMineGroupData } from '../model/KestoMineGroupData';
 import { requestMineGroupData } from '../model/manager/kesto_mine_group_manager';
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { GROUPS_EMPTY_TEXT, MY_GROUPS } from '../utils/texts';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -47,8 +48,7 @@ export class _KestoMineGroupState extends CommonBase {
   }
 
   private async load(): Promise<void> {
-    const hostGroup = await this.readHostGroup();
-    if (!this.mounted) return;
+    const hostGroup = await whileOpen(this.pageContext.signal, this.readHostGroup());
     if (hostGroup === null) {
       this.rebuild(() => {
         this.loading = false;
@@ -59,8 +59,7 @@ export class _KestoMineGroupState extends CommonBase {
     this.rebuild(() => {
       this.loading = true;
     });
-    const record = await requestMineGroupData(this.pageContext);
-    if (!this.mounted) return;
+    const record = await whileOpen(this.pageContext.signal, requestMineGroupData(this.pageContext));
     this.rebuild(() => {
       this.loading = false;
       this.failure = record === null;

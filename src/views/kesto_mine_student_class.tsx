@@ -4,6 +4,7 @@ import { requestMineClassData } from '../model/manager/kesto_mine_student_class_
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -30,7 +31,7 @@ export class _KestoMineStudentState extends CommonBase {
   classType = '';
   classList: ClassInfoBean[] = [];
   // Only the newest load may show its result: a reload after a creation overtakes an older one.
-  private generation = 0;
+  private readonly latest = newestOnly(() => this.pageContext.signal);
 
   override initState(): void {
     void this.initData();
@@ -42,9 +43,7 @@ export class _KestoMineStudentState extends CommonBase {
   }
 
   async initData(): Promise<void> {
-    const run = ++this.generation;
-    const kind = await this.readClassType();
-    if (!this.mounted || run !== this.generation) return;
+    const kind = await this.latest(this.readClassType());
     if (kind === null) {
       // Unreadable host input: the failure view, whose retry asks the host again.
       this.rebuild(() => {
@@ -58,8 +57,7 @@ export class _KestoMineStudentState extends CommonBase {
       console.log(`----classType=${kind}`);
       this.loading = true;
     });
-    const result = await requestMineClassData(this.pageContext, kind);
-    if (!this.mounted || run !== this.generation) return;
+    const result = await this.latest(requestMineClassData(this.pageContext, kind));
     this.rebuild(() => {
       this.loading = false;
       console.log('----mineClassData', result === null ? null : JSON.stringify(result.toJson()));
@@ -86,7 +84,8 @@ export class _KestoMineStudentState extends CommonBase {
   };
 
   readonly onCreatedClass = (classId: number | null, className: string): void => {
-    if (!this.mounted) return;
+    // The class was created whatever happened to the page; a closed one reloads nothing.
+    if (this.pageContext.signal.aborted) return;
     void this.initData();
     // Without an id from the server there is no class to open; the reloaded list shows it.
     if (classId === null) return;

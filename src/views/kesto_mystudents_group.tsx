@@ -2,6 +2,7 @@ import type { ComponentChild, VNode } from 'preact';
 import { convertMystudentsGroupData, type MystudentsGroupBean } from '../model/kesto_mystudentsgroup_data';
 import { requestMystudentsGroupData } from '../model/manager/kesto_mystudents_group_manager';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { GROUPS_EMPTY_TEXT, MY_GROUPS } from '../utils/texts';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -36,7 +37,7 @@ export class _KestoMyStudentsGroupState extends CommonBase {
       this.rebuild(() => {
         this.loading = true;
       });
-      const record = await requestMystudentsGroupData(this.pageContext);
+      const record = await whileOpen(this.pageContext.signal, requestMystudentsGroupData(this.pageContext));
       this.rebuild(() => {
         this.loading = false;
         this.failure = record === null;

@@ -7,6 +7,7 @@ import { FormKey } from '../utils/idempotency_key';
 import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { LOG_SEPARATOR } from '../utils/tool';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -100,8 +101,7 @@ export default class PublishPage extends BaseState {
     console.log(dict);
     console.log(LOG_SEPARATOR);
     const inputs = readPublishInputs(dict);
-    const server = await baseUrl;
-    if (!this.mounted) return;
+    const server = await whileOpen(this.pageContext.signal, baseUrl);
     // The empty page is this page's first view too, so the page base marks it as it does content.
     if (!inputs) {
       this.updatePage(PageStatus.EMPTY);
