@@ -8,6 +8,7 @@ import { requestKSystemData } from '../model/manager/kesto_k_system_list_manager
 import { errorText } from '../utils/error_text';
 import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { FONT_WEIGHT_BOLD } from '../utils/platform';
 import { KestoAppBar } from '../widgets/kesto_appbar';
@@ -106,7 +107,7 @@ export class KSelectMainState extends Base {
     let again = false;
     try {
       if (this.needsSystemList) {
-        const systems = await requestKSystemData(this.pageContext);
+        const systems = await whileOpen(this.pageContext.signal, requestKSystemData(this.pageContext));
         if (!systems) return this.updatePage(PageStatus.FAIL);
         const list = systems.systemList ?? [];
         if (list.length === 0) return this.updatePage(PageStatus.EMPTY);
@@ -119,7 +120,7 @@ export class KSelectMainState extends Base {
       }
       const systemId = this.currentSystemId;
       if (systemId === null) return this.updatePage(PageStatus.FAIL);
-      const data = await requestKList(this.pageContext, systemId);
+      const data = await whileOpen(this.pageContext.signal, requestKList(this.pageContext, systemId));
       // Switched while loading: this answer belongs to the old system.
       if (systemId !== this.currentSystemId) {
         again = true;

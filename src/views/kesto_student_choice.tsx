@@ -9,6 +9,7 @@ import { requestStudentListData } from '../model/manager/kesto_student_list_mana
 import { errorText } from '../utils/error_text';
 import type { JsonMap } from '../utils/json_map';
 import { KestoMethodChannel } from '../utils/method_channel';
+import { whileOpen } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
@@ -49,7 +50,7 @@ export class _KestoStudentChoiceState extends Base {
       this.setFlags(false, true);
       return;
     }
-    const record = await requestStudentListData(this.pageContext);
+    const record = await whileOpen(this.pageContext.signal, requestStudentListData(this.pageContext));
     const studentId = hostStudent?.studentId ?? null;
     const sections = KestoStudentData.convertStudentData(record, studentId);
     this.letters = KestoStudentData.getStudentLetters(record);
