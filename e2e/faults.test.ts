@@ -15,7 +15,7 @@ import {
 } from '../host/src/fault_kinds';
 import type { Route } from '../host/src/launch_params';
 import { DEMO_TEACHERS } from '../server/startup/settings';
-import { NETWORK_FAILURE_TOAST } from '../src/utils/net';
+import { NETWORK_FAILURE_TOAST } from '../src/utils/texts';
 import { phoneContext } from './support/browser';
 import { type DevHost, startDevHost } from './support/dev_host';
 import { type Answer, PageHost, type Script } from './support/page_host';

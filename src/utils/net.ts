@@ -6,9 +6,6 @@ import { logHttpError, logHttpRequest, logHttpResponse } from './net_logger';
 import { RequestParams } from './request_params';
 import { NETWORK_FAILURE_TOAST } from './texts';
 
-// Kept where the browser tests of transport faults import it from.
-export { NETWORK_FAILURE_TOAST };
-
 /** What every caller gets back: never an exception for transport or server failures. */
 export interface KestoResponse {
   /** Decoded JSON, text, or undefined when the request failed. */
