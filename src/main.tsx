@@ -35,7 +35,7 @@ function page(load: Parameters<typeof lazyPage>[0]): PageBuilder {
   return () => <Page />;
 }
 
-/** Every route the host can open, in the order of ROUTE_NAMES. */
+/** Every route the host can open. */
 export function buildRouteTable(): ReadonlyMap<RouteName, PageBuilder> {
   // A record, so the compiler holds the table to exactly the route names.
   const pages: Record<RouteName, PageBuilder> = {
