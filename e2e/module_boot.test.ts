@@ -55,6 +55,33 @@ describe('the built module in Chromium', () => {
   );
 });
 
+describe('a host that talks at ready', () => {
+  it('reaches the module when the bundle starts after its messages came', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const host = new PageHost(page, config);
+    await host.attach('ios');
+    // The bundle's entry is held until the host has spoken, as on a phone that loads it slowly.
+    let release!: () => void;
+    const spoken = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await spoken;
+      await route.continue();
+    });
+    await page.goto(`${site.url}index.html?platform=ios`);
+    await host.ready;
+    await host.send({ type: 'container', op: 'open', route: 'test', params: {}, uniqueId: 'early' });
+    const early = host.callModule('refreshNetEnvAndPublicParams');
+    release();
+    expect(await early).toMatchObject({ type: 'result', value: null });
+    expect(host.received.filter((m) => m.type === 'ready')).toHaveLength(1);
+    await expect.poll(() => page.locator('.kesto-empty-view').count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('bad input from the host', () => {
   it('ignores malformed messages and wrong configuration answers, and keeps answering calls', async () => {
     const context = await phoneContext(browser);

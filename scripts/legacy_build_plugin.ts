@@ -3,6 +3,7 @@
 // index.html picks one at load, so a current engine pays for neither.
 import { join } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { EARLY_RECEIVER_SCRIPT } from '../src/utils/host_early_receiver.ts';
 
 export const LEGACY_MODE = 'legacy';
 export const LEGACY_DIR = 'legacy';
@@ -41,7 +42,7 @@ export function legacyBuildPlugin(): Plugin {
         // The preload keeps the current build's entry fetched as early as its script tag was.
         return html.replace(
           tag[0],
-          `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${loaderScript(entry)}</script>`,
+          `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${EARLY_RECEIVER_SCRIPT}${loaderScript(entry)}</script>`,
         );
       },
     },

@@ -1,4 +1,5 @@
 // The wire between the module and its host: one JSON text per message, both ways.
+import type { EarlyReceiver } from './host_early_receiver';
 import { kindOf } from './host_message_log';
 
 export interface HostTransport {
@@ -9,7 +10,7 @@ export interface HostTransport {
 interface KestoWindow {
   kestoHost?: { postMessage(text: string): void };
   webkit?: { messageHandlers?: { kestoHost?: { postMessage(text: string): void } } };
-  kestoModule?: { receive(text: string): void };
+  kestoModule?: { receive(text: unknown): void } | EarlyReceiver;
 }
 
 const nativeTransport: HostTransport = {
@@ -56,18 +57,28 @@ export function receiveFromHost(text: unknown): void {
 
 /**
  * Installs window.kestoModule.receive (and, inside a frame, the message listener) and tells the
- * host it may start talking. Runs once; later calls only swap the receiver.
+ * host it may start talking, unless the page's early receiver already did: then what the host
+ * sent meanwhile comes first, in its order. Runs once; later calls only swap the receiver.
  */
 export function installHostReceiver(onText: (text: string) => void): void {
   receiver = onText;
   if (installed) return;
   installed = true;
   const w = window as unknown as KestoWindow;
+  const early = w.kestoModule && 'early' in w.kestoModule ? w.kestoModule.early : null;
   w.kestoModule = { receive: receiveFromHost };
   window.addEventListener('message', (event) => {
     // Only the frame's own parent speaks for the host; anything else on the page is ignored.
     if (window.parent === window || event.source !== window.parent) return;
     receiveFromHost(event.data);
   });
-  postToHost(JSON.stringify({ type: 'ready' }));
+  if (!early) {
+    postToHost(JSON.stringify({ type: 'ready' }));
+    return;
+  }
+  // After the start that installed the receiver has run to its end (the pages registered), as
+  // a host's text would have come at the earliest.
+  void Promise.resolve().then(() => {
+    for (const text of early.splice(0)) receiveFromHost(text);
+  });
 }
