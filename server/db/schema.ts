@@ -4,6 +4,70 @@ import { CLASS_TYPE_ADMIN, CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 
 export const SCHEMA_VERSION = '1';
 
+// Links a student gains with a class_student row or a teacher with a teacher_class row; NOT EXISTS
+// rather than OR IGNORE, since an outer OR REPLACE would turn the latter into a replace.
+const addToRosters = (classId: string, studentId: string, teacherFilter: string) =>
+  `INSERT INTO teacher_student (teacher_id, student_id, pinyin)
+   SELECT tc.teacher_id, cs.student_id, s.pinyin FROM teacher_class tc
+   JOIN class_student cs ON cs.class_id = tc.class_id
+   JOIN student s ON s.id = cs.student_id
+   WHERE tc.class_id = ${classId} AND ${studentId} AND ${teacherFilter}
+     AND NOT EXISTS (SELECT 1 FROM teacher_student r WHERE r.teacher_id = tc.teacher_id AND r.student_id = cs.student_id);`;
+
+// A link gone: the student leaves those rosters where no other class still joins them to the teacher.
+const removeFromRosters = (pairs: string) =>
+  `DELETE FROM teacher_student WHERE (teacher_id, student_id) IN (${pairs})
+     AND NOT EXISTS (SELECT 1 FROM teacher_class tc JOIN class_student cs ON cs.class_id = tc.class_id
+       WHERE tc.teacher_id = teacher_student.teacher_id AND cs.student_id = teacher_student.student_id);`;
+
+const fromClassStudent = (row: string) =>
+  removeFromRosters(
+    `SELECT tc.teacher_id, ${row}.student_id FROM teacher_class tc WHERE tc.class_id = ${row}.class_id`,
+  );
+const fromTeacherClass = (row: string) =>
+  removeFromRosters(
+    `SELECT ${row}.teacher_id, cs.student_id FROM class_student cs WHERE cs.class_id = ${row}.class_id`,
+  );
+
+const ROSTER_TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS roster_class_student_insert AFTER INSERT ON class_student BEGIN
+    ${addToRosters('NEW.class_id', 'cs.student_id = NEW.student_id', '1')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_class_student_delete AFTER DELETE ON class_student BEGIN
+    ${fromClassStudent('OLD')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_class_student_update AFTER UPDATE OF class_id, student_id ON class_student BEGIN
+    ${fromClassStudent('OLD')}
+    ${addToRosters('NEW.class_id', 'cs.student_id = NEW.student_id', '1')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_teacher_class_insert AFTER INSERT ON teacher_class BEGIN
+    ${addToRosters('NEW.class_id', '1', 'tc.teacher_id = NEW.teacher_id')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_teacher_class_delete AFTER DELETE ON teacher_class BEGIN
+    ${fromTeacherClass('OLD')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_teacher_class_update AFTER UPDATE OF teacher_id, class_id ON teacher_class BEGIN
+    ${fromTeacherClass('OLD')}
+    ${addToRosters('NEW.class_id', '1', 'tc.teacher_id = NEW.teacher_id')}
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_pinyin AFTER UPDATE OF pinyin ON student BEGIN
+    UPDATE teacher_student SET pinyin = NEW.pinyin WHERE student_id = NEW.id;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_size_insert AFTER INSERT ON teacher_student BEGIN
+    INSERT INTO teacher_roster_size (teacher_id, students) VALUES (NEW.teacher_id, 1)
+    ON CONFLICT (teacher_id) DO UPDATE SET students = students + 1;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS roster_size_delete AFTER DELETE ON teacher_student BEGIN
+    UPDATE teacher_roster_size SET students = students - 1 WHERE teacher_id = OLD.teacher_id;
+  END`,
+];
+
+/** Fills the roster of a database written before it had one (its triggers keep it from then on). */
+const FILL_ROSTER = `INSERT INTO teacher_student (teacher_id, student_id, pinyin)
+  SELECT DISTINCT tc.teacher_id, cs.student_id, s.pinyin FROM teacher_class tc
+  JOIN class_student cs ON cs.class_id = tc.class_id
+  JOIN student s ON s.id = cs.student_id`;
+
 const STATEMENTS = [
   `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   `CREATE TABLE IF NOT EXISTS school (id INTEGER PRIMARY KEY, name TEXT NOT NULL)`,
@@ -51,6 +115,22 @@ const STATEMENTS = [
     PRIMARY KEY (class_id, student_id)
   ) WITHOUT ROWID`,
   `CREATE INDEX IF NOT EXISTS class_student_student ON class_student(student_id)`,
+  // The roster: each teacher's students (those in at least one of the teacher's classes) in the order
+  // the roster page lists them, kept by the triggers below so a page is an index range, not a join,
+  // DISTINCT and sort of the whole roster on every request.
+  `CREATE TABLE IF NOT EXISTS teacher_student (
+    teacher_id INTEGER NOT NULL,
+    student_id INTEGER NOT NULL,
+    pinyin TEXT NOT NULL,
+    PRIMARY KEY (teacher_id, student_id)
+  ) WITHOUT ROWID`,
+  `CREATE INDEX IF NOT EXISTS teacher_student_order ON teacher_student(teacher_id, pinyin, student_id)`,
+  `CREATE INDEX IF NOT EXISTS teacher_student_student ON teacher_student(student_id)`,
+  `CREATE TABLE IF NOT EXISTS teacher_roster_size (
+    teacher_id INTEGER PRIMARY KEY,
+    students INTEGER NOT NULL
+  )`,
+  ...ROSTER_TRIGGERS,
   `CREATE TABLE IF NOT EXISTS student_group (
     id INTEGER PRIMARY KEY,
     class_id INTEGER NOT NULL REFERENCES klass(id),
@@ -128,7 +208,11 @@ const STATEMENTS = [
 
 export function createSchema(db: Database.Database): void {
   db.transaction(() => {
+    const hadRoster = db
+      .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'teacher_student'`)
+      .get();
     for (const statement of STATEMENTS) db.exec(statement);
+    if (!hadRoster) db.exec(FILL_ROSTER);
   })();
 }
 

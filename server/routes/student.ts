@@ -41,22 +41,28 @@ function requireTeachingClass(db: Db, teacherId: number, classId: number): OwnCl
   return target;
 }
 
+// The roster table keeps each teacher's students in page order: the page is an OFFSET over its
+// covering index (rows skipped there, before any join), the total a kept count.
+const ROSTER_PAGE = `SELECT ${COLUMNS}
+  FROM (SELECT student_id, pinyin FROM teacher_student WHERE teacher_id = @teacherId
+        ORDER BY pinyin, student_id LIMIT @limit OFFSET @offset) r
+  JOIN student s ON s.id = r.student_id
+  LEFT JOIN klass a ON a.id = s.admin_class_id
+  ORDER BY r.pinyin, r.student_id`;
+const ROSTER_SIZE = `SELECT students FROM teacher_roster_size WHERE teacher_id = ?`;
+
 function myStudents(
   request: EndpointRequest<DataBody<{ pageNum: number }>>,
   { db, originOf }: ServerContext,
 ) {
   const teacherId = teacherOf(request).id;
-  const total = sql(db, `WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students`)
-    .pluck()
-    .get({ teacherId }) as number;
+  const total = (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
   const page = pageOf(total, request.body.data.pageNum, STUDENT_PAGE_SIZE);
-  const rows = sql(
-    db,
-    `WITH ${MY_STUDENTS_CTE}
-         SELECT ${COLUMNS} FROM my_students m JOIN student s ON s.id = m.id
-         LEFT JOIN klass a ON a.id = s.admin_class_id
-         ORDER BY s.pinyin, s.id LIMIT @limit OFFSET @offset`,
-  ).all({ teacherId, limit: page.limit, offset: page.offset }) as StudentRow[];
+  const rows = sql(db, ROSTER_PAGE).all({
+    teacherId,
+    limit: page.limit,
+    offset: page.offset,
+  }) as StudentRow[];
   return ok({
     list: rows.map(toBean(originOf(request))),
     pageCount: page.pageCount,
