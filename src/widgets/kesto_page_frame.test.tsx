@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { afterNextFrame } from '../utils/next_frame';
 import { KestoPageFrame } from './kesto_page_frame';
 
 // The test DOM has no visual viewport; a stand-in with the two members the frame reads.
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 describe('KestoPageFrame', () => {
-  it('shrinks to the visible height while the keyboard is open and grows back after', () => {
+  it('shrinks to the visible height while the keyboard is open and grows back after', async () => {
     const viewport = installViewport(812);
     const { container } = render(
       <KestoPageFrame appBar={<header class="bar" />}>
@@ -23,6 +24,9 @@ describe('KestoPageFrame', () => {
       </KestoPageFrame>,
     );
     const frame = container.querySelector<HTMLElement>('.kesto-page-frame')!;
+    // Read after the first frame, not while the page draws.
+    expect(frame.style.maxHeight).toBe('');
+    await act(() => afterNextFrame());
     expect(frame.style.maxHeight).toBe('812px');
 
     act(() => {

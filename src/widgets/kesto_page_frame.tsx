@@ -1,22 +1,25 @@
 import type { ComponentChild, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { runAfterNextFrame } from '../utils/next_frame';
 import './kesto_page_frame.css';
 
 /**
  * Height of the visible part of the window. The on-screen keyboard shrinks the visual viewport
- * (iOS WebViews keep the layout viewport as it was), so this is what a page may fill.
+ * (iOS WebViews keep the layout viewport as it was), so this is what a page may fill. It is first
+ * read after the page's first frame: read while the page draws, it would force a layout of its own.
  */
 export function useVisibleHeight(): number | null {
-  const [height, setHeight] = useState<number | null>(() =>
-    typeof window === 'undefined' ? null : (window.visualViewport?.height ?? null),
-  );
+  const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
     const update = () => setHeight(viewport.height);
     viewport.addEventListener('resize', update);
-    update();
-    return () => viewport.removeEventListener('resize', update);
+    const cancel = runAfterNextFrame(update);
+    return () => {
+      cancel();
+      viewport.removeEventListener('resize', update);
+    };
   }, []);
   return height;
 }
