@@ -1,17 +1,28 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+type PageModule = { default: ComponentType };
+
 /** A page whose code is its own chunk, fetched the first time the route is opened. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => VNode | null {
+export function lazyPage(load: () => Promise<PageModule>): () => VNode | null {
   let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const start = () => {
+    loading ??= load().then((module) => {
+      loaded = module.default;
+      return module.default;
+    });
+    return loading;
+  };
   return function LazyPage() {
     const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    // Started while the route first draws: an effect would wait for the frame that shows nothing.
+    if (!Page) void start();
     useEffect(() => {
       if (Page) return;
       let alive = true;
-      load().then((module) => {
-        loaded = module.default;
-        if (alive) setPage(() => module.default);
+      void start().then((page) => {
+        if (alive) setPage(() => page);
       });
       return () => {
         alive = false;
