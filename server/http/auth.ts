@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Db, sql } from '../db/open';
 import { refuse } from './errors';
 
@@ -30,16 +30,24 @@ export function applyTokens(db: Db, tokens: readonly string[]): void {
   })();
 }
 
-/** onRequest hook: names the teacher of the "token" header, or refuses with 310007. */
+/**
+ * onRequest hook: names the teacher of the "token" header, or refuses with 310007. A callback hook,
+ * not async: the lookup is synchronous, and every request would otherwise wait a promise for it.
+ */
 export function authenticate(db: Db) {
-  return async (request: FastifyRequest): Promise<void> => {
+  const byTokenHash = sql(db, `SELECT id, name FROM teacher WHERE token_hash = ?`);
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
     const token = request.headers.token;
-    if (typeof token !== 'string' || token === '') throw refuse.loginExpired();
-    const teacher = sql(db, `SELECT id, name FROM teacher WHERE token_hash = ?`).get(hashToken(token)) as
-      | Teacher
-      | undefined;
-    if (!teacher) throw refuse.loginExpired();
+    const teacher =
+      typeof token === 'string' && token !== ''
+        ? (byTokenHash.get(hashToken(token)) as Teacher | undefined)
+        : undefined;
+    if (!teacher) {
+      done(refuse.loginExpired());
+      return;
+    }
     request.teacher = teacher;
+    done();
   };
 }
 

@@ -88,11 +88,12 @@ export function loggerOptions(
 
 /** Notes each answer's envelope code for its request line. */
 export function recordEnvelopeCodes(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // A callback hook: an async one costs every answer a promise for a synchronous look.
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (typeof payload === 'string') {
       const match = ENVELOPE_CODE.exec(payload);
       if (match) envelopeCodes.set(request, Number(match[1]));
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -43,13 +43,21 @@ function requireTeachingClass(db: Db, teacherId: number, classId: number): OwnCl
 
 // The roster table keeps each teacher's students in page order: the page is an OFFSET over its
 // covering index (rows skipped there, before any join), the total a kept count.
-const ROSTER_PAGE = `SELECT ${COLUMNS}
+const ROSTER_PAGE = `SELECT s.id, s.name, s.pinyin, s.admin_class_id, a.name
   FROM (SELECT student_id, pinyin FROM teacher_student WHERE teacher_id = @teacherId
         ORDER BY pinyin, student_id LIMIT @limit OFFSET @offset) r
   JOIN student s ON s.id = r.student_id
   LEFT JOIN klass a ON a.id = s.admin_class_id
   ORDER BY r.pinyin, r.student_id`;
 const ROSTER_SIZE = `SELECT students FROM teacher_roster_size WHERE teacher_id = ?`;
+
+type RosterRow = [
+  id: number,
+  name: string,
+  pinyin: string,
+  adminClassId: number | null,
+  adminClassName: string | null,
+];
 
 function myStudents(
   request: EndpointRequest<DataBody<{ pageNum: number }>>,
@@ -58,13 +66,17 @@ function myStudents(
   const teacherId = teacherOf(request).id;
   const total = (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
   const page = pageOf(total, request.body.data.pageNum, STUDENT_PAGE_SIZE);
-  const rows = sql(db, ROSTER_PAGE).all({
-    teacherId,
-    limit: page.limit,
-    offset: page.offset,
-  }) as StudentRow[];
+  // Arrays, not objects: this page is the one every roster open and scroll asks for.
+  const rows = (
+    page.offset < total
+      ? sql(db, ROSTER_PAGE).raw(true).all({ teacherId, limit: page.limit, offset: page.offset })
+      : []
+  ) as RosterRow[];
+  const origin = originOf(request);
   return ok({
-    list: rows.map(toBean(originOf(request))),
+    list: rows.map(([id, name, pinyin, adminClassId, adminClassName]) =>
+      toBean(origin)({ id, name, pinyin, adminClassId, adminClassName }),
+    ),
     pageCount: page.pageCount,
     pageNum: page.pageNum,
   });
