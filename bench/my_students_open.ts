@@ -20,6 +20,7 @@
 // Paging and fling run PASSES times on the large roster (3 by default): on a shared machine one
 // pass can meet a slow spell, and the passes side by side tell that from the page's own cost.
 // Run: npx vite build && npx tsx bench/my_students_open.ts (15 to 20 minutes: each pass pages through 250 pages twice at 4× slower CPU)
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { phoneContext } from '../e2e/support/browser';
 import { type DevHost, startDevHost } from '../e2e/support/dev_host';
@@ -29,13 +30,13 @@ import { DEMO_TEACHERS } from '../server/startup/settings';
 
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
-const FLING_PX = Number(process.env.FLING_PX ?? 133);
+export const FLING_PX = Number(process.env.FLING_PX ?? 133);
 const PASSES = Number(process.env.PASSES ?? 3);
 // Reading pace: slow enough (1,200 px a second) that every row's picture loads on the way.
 const READING_PX = 20;
 const READING_PAGES = 3;
-const TOKEN = DEMO_TEACHERS[0].token;
-const ROSTERS = [
+export const TOKEN = DEMO_TEACHERS[0].token;
+export const ROSTERS = [
   { name: 'about 50', seed: { studentsPerAdminClass: 4, studentsInBigClass: 0 } },
   { name: 'about 5,000', seed: { studentsPerAdminClass: 4, studentsInBigClass: 4950 } },
 ];
@@ -49,9 +50,9 @@ function longFrames(frames: number[]): string {
   const listed = [...counts].sort((a, b) => b[0] - a[0]).map(([ms, count]) => `${ms} ms ×${count}`);
   return listed.length > 0 ? ` (${listed.join(', ')})` : '';
 }
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function script(baseUrl: string): Script {
+export function script(baseUrl: string): Script {
   const ok = () => ({ result: null });
   return {
     getBaseUrl: () => ({ result: { baseUrl, ip: '', port: '' } }),
@@ -86,7 +87,7 @@ async function rosterSize(baseUrl: string): Promise<number> {
   return (first.pageCount - 1) * 20 + last.list.length;
 }
 
-async function openPage(
+export async function openPage(
   host: DevHost,
   allFonts = false,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -106,11 +107,11 @@ async function openPage(
   return { page, close: () => context.close() };
 }
 
-const openMs = (page: Page) =>
+export const openMs = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('kesto:content')[0].startTime);
 
 /** Records the time between display frames in the page until stopFrames. */
-function startFrames(page: Page): Promise<void> {
+export function startFrames(page: Page): Promise<void> {
   // Passed as text: tsx names the page's inner functions with a helper the page does not have.
   return page.evaluate(`(() => {
     window.frameTimes = [];
@@ -125,14 +126,18 @@ function startFrames(page: Page): Promise<void> {
   })()`);
 }
 
-const stopFrames = (page: Page): Promise<number[]> =>
+export const stopFrames = (page: Page): Promise<number[]> =>
   page.evaluate(`(() => { window.recording = false; return window.frameTimes.slice(1); })()`);
 
 /**
  * Scrolls up at `px` a frame and pulls up at the end, until the end marker shows or `maxPages`
  * further pages arrived; returns the pages that arrived.
  */
-async function pageThrough(page: Page, px: number, maxPages = Number.POSITIVE_INFINITY): Promise<number> {
+export async function pageThrough(
+  page: Page,
+  px: number,
+  maxPages = Number.POSITIVE_INFINITY,
+): Promise<number> {
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
     const content = document.querySelector('.kesto-list-content');
@@ -158,7 +163,7 @@ async function pageThrough(page: Page, px: number, maxPages = Number.POSITIVE_IN
  * Jumps to the top, where the fling starts; the length of the frame that drew it. A jump draws
  * a whole screen of rows at once, so it is timed on its own and not counted as a fling frame.
  */
-function jumpToTop(page: Page): Promise<number> {
+export function jumpToTop(page: Page): Promise<number> {
   // The scroll event of the jump comes with the next frame, and the rows are drawn after that
   // frame's animation callbacks: the jump's frame ends at the second callback after it.
   return page.evaluate(`(async () => {
@@ -172,13 +177,19 @@ function jumpToTop(page: Page): Promise<number> {
   })()`);
 }
 
-/** Scrolls from the top to the end at FLING_PX a frame; the most DOM elements seen on the way. */
-async function fling(page: Page): Promise<{ frames: number; maxElements: number }> {
+/**
+ * Scrolls from the top to the end at FLING_PX a frame, or `maxPx` down at most; the most DOM
+ * elements seen on the way.
+ */
+export async function fling(
+  page: Page,
+  maxPx = Number.POSITIVE_INFINITY,
+): Promise<{ frames: number; maxElements: number }> {
   return page.evaluate(`(async () => {
     const scroller = document.querySelector('.kesto-refresh-scroll');
     let frames = 0;
     let maxElements = 0;
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && scroller.scrollTop < ${maxPx}) {
       scroller.scrollTop += ${FLING_PX};
       await new Promise((resolve) => requestAnimationFrame(resolve));
       frames += 1;
@@ -272,7 +283,7 @@ function showReferenceList(page: Page, baseUrl: string): Promise<void> {
   })(${JSON.stringify({ baseUrl, token: TOKEN })})`);
 }
 
-const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+export const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 interface Over50 {
   paging: number[];
@@ -305,83 +316,88 @@ async function referencePass(host: DevHost, label: string, over50: Over50): Prom
   await close();
 }
 
-const hosts: DevHost[] = [];
-try {
-  for (const roster of ROSTERS) hosts.push(await startDevHost({ seed: roster.seed }));
-  const sizes = await Promise.all(hosts.map((host) => rosterSize(host.served.url)));
-  // The rosters take turns at opening, so that a slow spell of the machine meets both.
-  const opens: number[][] = hosts.map(() => []);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [index, host] of hosts.entries()) {
-      const { page, close } = await openPage(host);
-      opens[index].push(await openMs(page));
-      await close();
+async function main(): Promise<void> {
+  const hosts: DevHost[] = [];
+  try {
+    for (const roster of ROSTERS) hosts.push(await startDevHost({ seed: roster.seed }));
+    const sizes = await Promise.all(hosts.map((host) => rosterSize(host.served.url)));
+    // The rosters take turns at opening, so that a slow spell of the machine meets both.
+    const opens: number[][] = hosts.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, host] of hosts.entries()) {
+        const { page, close } = await openPage(host);
+        opens[index].push(await openMs(page));
+        await close();
+      }
     }
-  }
-  const open = opens.map((times) => round1(median(times)));
-  for (const [index, roster] of ROSTERS.entries()) {
+    const open = opens.map((times) => round1(median(times)));
+    for (const [index, roster] of ROSTERS.entries()) {
+      console.log(
+        `${roster.name} (${sizes[index]} students): open median ${open[index]} ms over ${ROUNDS} ` +
+          `(${opens[index].map(round1).join(', ')})`,
+      );
+    }
     console.log(
-      `${roster.name} (${sizes[index]} students): open median ${open[index]} ms over ${ROUNDS} ` +
-        `(${opens[index].map(round1).join(', ')})`,
+      `open ratio ${sizes[1]} ÷ ${sizes[0]} students: ${Math.round((open[1] / open[0]) * 100) / 100} (goal ≤ 1.3)`,
     );
-  }
-  console.log(
-    `open ratio ${sizes[1]} ÷ ${sizes[0]} students: ${Math.round((open[1] / open[0]) * 100) / 100} (goal ≤ 1.3)`,
-  );
 
-  for (const [index, roster] of ROSTERS.entries()) {
-    const host = hosts[index];
-    const students = sizes[index];
-    console.log(`${roster.name} (${students} students):`);
+    for (const [index, roster] of ROSTERS.entries()) {
+      const host = hosts[index];
+      const students = sizes[index];
+      console.log(`${roster.name} (${students} students):`);
 
-    const reading = await openPage(host, true);
-    await startFrames(reading.page);
-    const readPages = await pageThrough(reading.page, READING_PX, READING_PAGES);
-    const readingFrames = await stopFrames(reading.page);
-    console.log(
-      `  reading at ${READING_PX} px a frame: ${readPages} further pages, longest frame ` +
-        `${round1(Math.max(...readingFrames))} ms, median ${round1(median(readingFrames))} ms, ` +
-        `frames over 50 ms ${readingFrames.filter((ms) => ms > 50).length} of ${readingFrames.length}`,
-    );
-    await reading.close();
-
-    const passes = students > 1000 ? PASSES : 1;
-    const over50: Over50 = { paging: [], fling: [], referencePaging: [], referenceFling: [] };
-    for (let pass = 1; pass <= passes; pass++) {
-      const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
-      const { page, close } = await openPage(host, true);
-      await startFrames(page);
-      const pages = await pageThrough(page, FLING_PX);
-      const pagingFrames = await stopFrames(page);
-      const afterPaging = await elements(page);
-      over50.paging.push(pagingFrames.filter((ms) => ms > 50).length);
-      // Printed before the fling, so a run cut short still tells what paging cost.
+      const reading = await openPage(host, true);
+      await startFrames(reading.page);
+      const readPages = await pageThrough(reading.page, READING_PX, READING_PAGES);
+      const readingFrames = await stopFrames(reading.page);
       console.log(
-        `  paging${label}: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
-          `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}${longFrames(pagingFrames)}; ` +
-          `DOM elements after all pages ${afterPaging}`,
+        `  reading at ${READING_PX} px a frame: ${readPages} further pages, longest frame ` +
+          `${round1(Math.max(...readingFrames))} ms, median ${round1(median(readingFrames))} ms, ` +
+          `frames over 50 ms ${readingFrames.filter((ms) => ms > 50).length} of ${readingFrames.length}`,
       );
-      const jump = await jumpToTop(page);
-      await startFrames(page);
-      const flung = await fling(page);
-      const flingFrames = await stopFrames(page);
-      over50.fling.push(flingFrames.filter((ms) => ms > 50).length);
-      console.log(`  jump to the top${label}: a frame of ${round1(jump)} ms`);
-      console.log(
-        `  fling${label} at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
-          `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}${longFrames(flingFrames)}; ` +
-          `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
-      );
-      await close();
-      if (students > 1000) await referencePass(host, label, over50);
+      await reading.close();
+
+      const passes = students > 1000 ? PASSES : 1;
+      const over50: Over50 = { paging: [], fling: [], referencePaging: [], referenceFling: [] };
+      for (let pass = 1; pass <= passes; pass++) {
+        const label = passes > 1 ? ` (pass ${pass} of ${passes})` : '';
+        const { page, close } = await openPage(host, true);
+        await startFrames(page);
+        const pages = await pageThrough(page, FLING_PX);
+        const pagingFrames = await stopFrames(page);
+        const afterPaging = await elements(page);
+        over50.paging.push(pagingFrames.filter((ms) => ms > 50).length);
+        // Printed before the fling, so a run cut short still tells what paging cost.
+        console.log(
+          `  paging${label}: ${pages} further pages, longest frame ${round1(Math.max(...pagingFrames))} ms, ` +
+            `frames over 50 ms ${over50.paging.at(-1)} of ${pagingFrames.length}${longFrames(pagingFrames)}; ` +
+            `DOM elements after all pages ${afterPaging}`,
+        );
+        const jump = await jumpToTop(page);
+        await startFrames(page);
+        const flung = await fling(page);
+        const flingFrames = await stopFrames(page);
+        over50.fling.push(flingFrames.filter((ms) => ms > 50).length);
+        console.log(`  jump to the top${label}: a frame of ${round1(jump)} ms`);
+        console.log(
+          `  fling${label} at ${FLING_PX} px a frame: ${flung.frames} frames, longest ${round1(Math.max(...flingFrames))} ms, ` +
+            `median ${round1(median(flingFrames))} ms, over 50 ms ${over50.fling.at(-1)}${longFrames(flingFrames)}; ` +
+            `DOM elements at most ${Math.max(flung.maxElements, await elements(page))}`,
+        );
+        await close();
+        if (students > 1000) await referencePass(host, label, over50);
+      }
+      if (passes > 1) {
+        console.log(
+          `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}; ` +
+            `reference list paging ${over50.referencePaging.join(', ')}; fling ${over50.referenceFling.join(', ')}`,
+        );
+      }
     }
-    if (passes > 1) {
-      console.log(
-        `  frames over 50 ms by pass: paging ${over50.paging.join(', ')}; fling ${over50.fling.join(', ')}; ` +
-          `reference list paging ${over50.referencePaging.join(', ')}; fling ${over50.referenceFling.join(', ')}`,
-      );
-    }
+  } finally {
+    for (const host of hosts) await host.close();
   }
-} finally {
-  for (const host of hosts) await host.close();
 }
+
+// Run directly; bench/run.ts imports the pieces.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
