@@ -3,69 +3,43 @@ import { ClassInfoBean, KestoMineClassData } from '../model/KestoMineClassData';
 import { requestMineClassData } from '../model/manager/kesto_mine_class_manager';
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
-import { whileOpen } from '../utils/newest_answer';
-import type { PageContext } from '../utils/page_context';
 import { KestoAppBar } from '../widgets/kesto_appbar';
-import { themeVar } from '../widgets/kesto_colors';
-import { CommonPageMixin } from '../widgets/kesto_common_page';
-import { KestoPageFrame } from '../widgets/kesto_page_frame';
-import { BaseState } from './kesto_base_state';
+import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
 import { classKindOf, getRequestType } from './kesto_mine_class_kind';
 import { KestoMineClassListView } from './kesto_mine_class_listview';
+import { SelectionPageState } from './kesto_selection_page';
 
 export const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
 /** A "pageCount" the server gets wrong must not keep the page asking forever. */
 export const MAX_CLASS_PAGES = 1000;
 
-const CommonBase = CommonPageMixin(BaseState);
-
 /**
  * The teacher's classes of the kind the host passes, every page fetched before any is shown;
  * a tap hands the class to the host and closes the page.
  */
-export class _KestoMineClassState extends CommonBase {
-  override bgColor = themeVar('fill');
-
-  loading = true;
-  failure = false;
+export class _KestoMineClassState extends SelectionPageState {
   pageCounter = 1;
   classKind = '';
   /** Classes of the pages fetched so far in the running series. */
   gathered: ClassInfoBean[] = [];
   rows: ClassInfoBean[] = [];
   currentPosition = 0;
-  private running = false;
-
-  override initState(): void {
-    void this.initData();
-  }
 
   override onSystemBack(): boolean | undefined {
     KestoMethodChannel.backToStudentChoiceEvent();
     return undefined;
   }
 
-  /** Loads the whole list, page after page; a second call while one runs is dropped. */
-  async initData(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this.runSeries();
-    } finally {
-      this.running = false;
-    }
-  }
-
-  private async runSeries(): Promise<void> {
+  /** Loads the whole list, page after page. */
+  protected override async load(): Promise<void> {
     for (;;) {
-      const hostClass = await whileOpen(this.pageContext.signal, this.readHostClass());
+      const hostClass = await this.latest(this.readHostClass());
       if (hostClass === null) return this.failSeries();
       this.rebuild(() => {
         this.classKind = hostClass.type ?? '';
         this.loading = true;
       });
-      const record = await whileOpen(
-        this.pageContext.signal,
+      const record = await this.latest(
         requestMineClassData(this.pageContext, getRequestType(this.classKind), this.pageCounter),
       );
       if (record === null) return this.failSeries();
@@ -107,10 +81,7 @@ export class _KestoMineClassState extends CommonBase {
 
   /** Earlier pages are dropped too, so a retry does not show them twice. */
   private failSeries(): void {
-    this.rebuild(() => {
-      this.endSeries();
-      this.failure = true;
-    });
+    this.failLoad(() => this.endSeries());
   }
 
   private async readHostClass(): Promise<ClassInfoBean | null> {
@@ -122,34 +93,22 @@ export class _KestoMineClassState extends CommonBase {
     }
   }
 
-  private readonly retry = (): void => {
-    void this.initData();
-  };
-
-  private body(context: PageContext): ComponentChild {
-    if (this.loading) return this.loadingPageCommon(context);
-    if (this.failure) return this.failPageCommon(context, this.retry);
-    if (this.rows.length > 0) {
-      return <KestoMineClassListView classInfoList={this.rows} currentPosition={this.currentPosition} />;
-    }
-    return this.emptyPageCommon(context, {
-      tipSubtitle: classKindOf(this.classKind).emptyText,
-      imgPath: CLASS_EMPTY_IMAGE,
-    });
+  protected override listView(): ComponentChild | null {
+    if (this.rows.length === 0) return null;
+    return <KestoMineClassListView classInfoList={this.rows} currentPosition={this.currentPosition} />;
   }
 
-  override build(context: PageContext): ComponentChild {
+  protected override emptyOptions(): EmptyPageCommonOptions {
+    return { tipSubtitle: classKindOf(this.classKind).emptyText, imgPath: CLASS_EMPTY_IMAGE };
+  }
+
+  protected override appBar(): ComponentChild {
     // The host closes the page itself once it hears of the back.
-    const appBar = (
+    return (
       <KestoAppBar
         title={classKindOf(this.classKind).title}
         onDefaultPressedLead={() => KestoMethodChannel.backToStudentChoiceEvent()}
       />
-    );
-    return (
-      <KestoPageFrame appBar={appBar}>
-        {this.wrapPageWhenBuilding(context, this.body(context))}
-      </KestoPageFrame>
     );
   }
 }

@@ -3,68 +3,32 @@ import { GroupsBean, KestoMineGroupData } from '../model/KestoMineGroupData';
 import { requestMineGroupData } from '../model/manager/kesto_mine_group_manager';
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
-import { whileOpen } from '../utils/newest_answer';
-import type { PageContext } from '../utils/page_context';
 import { GROUPS_EMPTY_TEXT, MY_GROUPS } from '../utils/texts';
 import { KestoAppBar } from '../widgets/kesto_appbar';
-import { themeVar } from '../widgets/kesto_colors';
-import { CommonPageMixin } from '../widgets/kesto_common_page';
-import { KestoPageFrame } from '../widgets/kesto_page_frame';
-import { BaseState } from './kesto_base_state';
+import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
 import { KestoMineGroupListView } from './kesto_mine_group_listview';
+import { SelectionPageState } from './kesto_selection_page';
 
 export const GROUP_EMPTY_IMAGE = 'images/icon_group_empty.png';
 
-const CommonBase = CommonPageMixin(BaseState);
-
 /** The teacher's groups; a tap hands the group to the host and closes the page. */
-export class _KestoMineGroupState extends CommonBase {
-  override bgColor = themeVar('fill');
-
-  loading = true;
-  failure = false;
+export class _KestoMineGroupState extends SelectionPageState {
   rows: GroupsBean[] = [];
   currentPosition = 0;
-  private running = false;
-
-  override initState(): void {
-    void this.initData();
-  }
 
   override onSystemBack(): boolean | undefined {
     KestoMethodChannel.backToStudentChoiceEvent();
     return undefined;
   }
 
-  /** Reads the host's group, then loads the list; a second call while one runs is dropped. */
-  async initData(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this.load();
-    } finally {
-      this.running = false;
-    }
-  }
-
-  private async load(): Promise<void> {
-    const hostGroup = await whileOpen(this.pageContext.signal, this.readHostGroup());
-    if (hostGroup === null) {
-      this.rebuild(() => {
-        this.loading = false;
-        this.failure = true;
-      });
-      return;
-    }
-    this.rebuild(() => {
-      this.loading = true;
-    });
-    const record = await whileOpen(this.pageContext.signal, requestMineGroupData(this.pageContext));
-    this.rebuild(() => {
-      this.loading = false;
-      this.failure = record === null;
-      if (record === null) return;
-      this.rows = KestoMineGroupData.convertGroupData(record, hostGroup.id);
+  /** Reads the host's group, then loads the list. */
+  protected override async load(): Promise<void> {
+    const hostGroup = await this.latest(this.readHostGroup());
+    if (hostGroup === null) return this.failLoad();
+    this.showLoading();
+    const record = await this.latest(requestMineGroupData(this.pageContext));
+    this.settle(record, (answer) => {
+      this.rows = KestoMineGroupData.convertGroupData(answer, hostGroup.id);
       this.currentPosition = KestoMineGroupData.getCurrentGroupPosition(this.rows, hostGroup.id);
     });
   }
@@ -78,31 +42,22 @@ export class _KestoMineGroupState extends CommonBase {
     }
   }
 
-  private readonly retry = (): void => {
-    void this.initData();
-  };
-
-  private body(context: PageContext): ComponentChild {
-    if (this.loading) return this.loadingPageCommon(context);
-    if (this.failure) return this.failPageCommon(context, this.retry);
-    if (this.rows.length > 0) {
-      return <KestoMineGroupListView groupList={this.rows} currentPosition={this.currentPosition} />;
-    }
-    return this.emptyPageCommon(context, { tipSubtitle: GROUPS_EMPTY_TEXT, imgPath: GROUP_EMPTY_IMAGE });
+  protected override listView(): ComponentChild | null {
+    if (this.rows.length === 0) return null;
+    return <KestoMineGroupListView groupList={this.rows} currentPosition={this.currentPosition} />;
   }
 
-  override build(context: PageContext): ComponentChild {
+  protected override emptyOptions(): EmptyPageCommonOptions {
+    return { tipSubtitle: GROUPS_EMPTY_TEXT, imgPath: GROUP_EMPTY_IMAGE };
+  }
+
+  protected override appBar(): ComponentChild {
     // The host closes the page itself once it hears of the back.
-    const appBar = (
+    return (
       <KestoAppBar
         title={MY_GROUPS}
         onDefaultPressedLead={() => KestoMethodChannel.backToStudentChoiceEvent()}
       />
-    );
-    return (
-      <KestoPageFrame appBar={appBar}>
-        {this.wrapPageWhenBuilding(context, this.body(context))}
-      </KestoPageFrame>
     );
   }
 }

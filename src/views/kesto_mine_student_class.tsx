@@ -4,69 +4,44 @@ import { requestMineClassData } from '../model/manager/kesto_mine_student_class_
 import { errorText } from '../utils/error_text';
 import { KestoMethodChannel } from '../utils/method_channel';
 import { KestoNavigator } from '../utils/navigator';
-import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
-import { themeVar } from '../widgets/kesto_colors';
-import { CommonPageMixin } from '../widgets/kesto_common_page';
+import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
 import { showCreateTeachClassAlert } from '../widgets/kesto_create_teach_class_alert';
-import { KestoPageFrame } from '../widgets/kesto_page_frame';
-import { BaseState } from './kesto_base_state';
 import { CLASS_STUDY, classKindOf } from './kesto_mine_class_kind';
 import { CLASS_DETAIL_ROUTE, KestoMineStudentClassListView } from './kesto_mine_student_class_listview';
+import { SelectionPageState } from './kesto_selection_page';
 import './kesto_mine_student_class.css';
 import { CREATE_STUDY_CLASS } from '../utils/texts';
 
 export const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
 
-const CommonBase = CommonPageMixin(BaseState);
-
 /** The teacher's administrative or teaching classes, by the kind the host passes. */
-export class _KestoMineStudentState extends CommonBase {
-  override bgColor = themeVar('fill');
-
-  loading = true;
-  failure = false;
+export class _KestoMineStudentState extends SelectionPageState {
   classType = '';
   classList: ClassInfoBean[] = [];
-  // Only the newest load may show its result: a reload after a creation overtakes an older one.
-  private readonly latest = newestOnly(() => this.pageContext.signal);
-
-  override initState(): void {
-    void this.initData();
-  }
+  // A reload after a creation overtakes an older load instead of being dropped.
+  protected override readonly dropsLoadWhileRunning = false;
 
   override onSystemBack(): boolean | undefined {
     KestoMethodChannel.backToStudentChoiceEvent();
     return undefined;
   }
 
-  async initData(): Promise<void> {
+  protected override async load(): Promise<void> {
     const kind = await this.latest(this.readClassType());
-    if (kind === null) {
-      // Unreadable host input: the failure view, whose retry asks the host again.
-      this.rebuild(() => {
-        this.loading = false;
-        this.failure = true;
-      });
-      return;
-    }
+    // Unreadable host input: the failure view, whose retry asks the host again.
+    if (kind === null) return this.failLoad();
     this.rebuild(() => {
       this.classType = kind;
       console.log(`----classType=${kind}`);
       this.loading = true;
     });
     const result = await this.latest(requestMineClassData(this.pageContext, kind));
-    this.rebuild(() => {
-      this.loading = false;
-      console.log('----mineClassData', result === null ? null : JSON.stringify(result.toJson()));
-      if (result === null) {
-        this.failure = true;
-        return;
-      }
-      this.failure = false;
-      this.classList = KestoMineStudentClassData.convertClassData(result);
+    console.log('----mineClassData', result === null ? null : JSON.stringify(result.toJson()));
+    this.settle(result, (answer) => {
+      this.classList = KestoMineStudentClassData.convertClassData(answer);
     });
   }
 
@@ -78,10 +53,6 @@ export class _KestoMineStudentState extends CommonBase {
       return null;
     }
   }
-
-  private readonly retry = (): void => {
-    void this.initData();
-  };
 
   readonly onCreatedClass = (classId: number | null, className: string): void => {
     // The class was created whatever happened to the page; a closed one reloads nothing.
@@ -97,19 +68,16 @@ export class _KestoMineStudentState extends CommonBase {
     showCreateTeachClassAlert(this.pageContext, { onCreatedClass: this.onCreatedClass });
   };
 
-  private body(context: PageContext): ComponentChild {
-    if (this.loading) return this.loadingPageCommon(context);
-    if (this.failure) return this.failPageCommon(context, this.retry);
-    if (this.classList.length > 0) {
-      return <KestoMineStudentClassListView classType={this.classType} classList={this.classList} />;
-    }
-    return this.emptyPageCommon(context, {
-      tipSubtitle: classKindOf(this.classType).emptyText,
-      imgPath: CLASS_EMPTY_IMAGE,
-    });
+  protected override listView(): ComponentChild | null {
+    if (this.classList.length === 0) return null;
+    return <KestoMineStudentClassListView classType={this.classType} classList={this.classList} />;
   }
 
-  override build(context: PageContext): ComponentChild {
+  protected override emptyOptions(): EmptyPageCommonOptions {
+    return { tipSubtitle: classKindOf(this.classType).emptyText, imgPath: CLASS_EMPTY_IMAGE };
+  }
+
+  protected override appBar(context: PageContext): ComponentChild {
     const action =
       this.classType === CLASS_STUDY ? (
         <button type="button" class="kesto-mine-student-class-create" onClick={this.onCreate}>
@@ -118,17 +86,12 @@ export class _KestoMineStudentState extends CommonBase {
       ) : (
         <span class="kesto-mine-student-class-no-action" />
       );
-    const appBar = (
+    return (
       <KestoAppBar
         title={classKindOf(this.classType).title}
         onDefaultPressedLead={() => void KestoMethodChannel.pop(context)}
         actions={action}
       />
-    );
-    return (
-      <KestoPageFrame appBar={appBar}>
-        {this.wrapPageWhenBuilding(context, this.body(context))}
-      </KestoPageFrame>
     );
   }
 }
