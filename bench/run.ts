@@ -55,6 +55,7 @@ import {
   openPage,
   pageThrough,
   ROSTERS,
+  script,
   startFrames,
   stopFrames,
 } from './my_students_open';
@@ -98,7 +99,7 @@ function row(
   rows.push({ figure, unit, summary, goal, met: met(summary.median), sides });
 }
 
-/** Runs `task` for each side in turn, ROUNDS times; the values of each side in round order. */
+/** Runs the sides in turn, `rounds` times over; the values of each side in round order. */
 async function alternate(rounds: number, sides: (() => Promise<number>)[]): Promise<number[][]> {
   const values: number[][] = sides.map(() => []);
   for (let round = 0; round < rounds; round++) {
@@ -107,17 +108,9 @@ async function alternate(rounds: number, sides: (() => Promise<number>)[]): Prom
   return values;
 }
 
+/** my_students_open's scripted host, opening the page with `params`. */
 function hostScript(baseUrl: string, params: unknown): Script {
-  const ok = () => ({ result: null });
-  return {
-    getBaseUrl: () => ({ result: { baseUrl, ip: '', port: '' } }),
-    getPublicHeaderParams: () => ({ result: { token: TOKEN } }),
-    getPublicParams: () => ({ result: { schoolId: 1 } }),
-    getDictParm: () => ({ result: params }),
-    getMyStudentRedPointState: () => ({ result: true }),
-    toast: ok,
-    logout: ok,
-  };
+  return { ...script(baseUrl), getDictParm: () => ({ result: params }) };
 }
 
 // The host object's postMessage, as the scripted host installs it, stamped on the page's clock;
