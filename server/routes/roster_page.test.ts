@@ -1,4 +1,4 @@
-// The roster page from its kept table against the query it replaced (every class link joined, DISTINCT,
+// The roster and add-student pages from the kept roster table against the query they replaced (every class link joined, DISTINCT,
 // sorted), byte for byte and page by page, on a small school made to trip the ordering: tied and
 // case-differing pinyin, ids out of name order, students in several classes, in another teacher's class
 // only, in no class, without an administrative class, and classes shared by both teachers.
@@ -14,6 +14,7 @@ import { buildApp } from '../http/app';
 import { ok } from '../http/errors';
 
 const PAGE = '/api/t_app/student/my_student/page';
+const ADD_PAGE = '/api/t_app/student/my_student_add/page';
 const ORIGIN = 'http://school.test';
 const TOKENS = ['roster-teacher-1', 'roster-teacher-2'];
 const PAGE_SIZE = 20;
@@ -59,21 +60,26 @@ function seedFixture(db: Db): void {
   }
 }
 
-/** The answer as the page sent it before the roster table: the whole roster built and sorted. */
-function expectedAnswer(db: Db, teacherId: number, pageNum: number): string {
+/** The answer as the pages sent it before the roster table: the whole roster built and sorted. */
+function expectedAnswer(db: Db, teacherId: number, pageNum: number, classId?: number): string {
+  const notInClass =
+    classId === undefined
+      ? ''
+      : `WHERE NOT EXISTS (SELECT 1 FROM class_student x WHERE x.class_id = @classId AND x.student_id = m.id)`;
+  const params = { teacherId, classId, limit: PAGE_SIZE, offset: (pageNum - 1) * PAGE_SIZE };
   const total = db
-    .prepare(`WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students`)
+    .prepare(`WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students m ${notInClass}`)
     .pluck()
-    .get({ teacherId }) as number;
+    .get(params) as number;
   const rows = db
     .prepare(
       `WITH ${MY_STUDENTS_CTE}
        SELECT s.id, s.name, s.pinyin, s.admin_class_id AS adminClassId, a.name AS adminClassName
        FROM my_students m JOIN student s ON s.id = m.id
-       LEFT JOIN klass a ON a.id = s.admin_class_id
+       LEFT JOIN klass a ON a.id = s.admin_class_id ${notInClass}
        ORDER BY s.pinyin, s.id LIMIT @limit OFFSET @offset`,
     )
-    .all({ teacherId, limit: PAGE_SIZE, offset: (pageNum - 1) * PAGE_SIZE }) as {
+    .all(params) as {
     id: number;
     name: string;
     pinyin: string;
@@ -112,26 +118,39 @@ async function serve(db: Db, path: string): Promise<FastifyInstance> {
   return app;
 }
 
-/** Every page of both teachers, one past the end and the empty roster's included, matches. */
+/**
+ * Every roster page of both teachers and every add page of their teaching classes, one past the end
+ * and an empty roster's included, matches; gives the roster sizes.
+ */
 async function expectSamePages(server: FastifyInstance, db: Db): Promise<number[]> {
   const sizes: number[] = [];
   for (const [index, token] of TOKENS.entries()) {
     const teacherId = index + 1;
+    const teachingClasses = db
+      .prepare(
+        `SELECT k.id FROM teacher_class tc JOIN klass k ON k.id = tc.class_id
+         WHERE tc.teacher_id = ? AND k.class_type = 3`,
+      )
+      .pluck()
+      .all(teacherId) as number[];
     const size = db
       .prepare(`WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students`)
       .pluck()
       .get({ teacherId }) as number;
     sizes.push(size);
-    for (let pageNum = 1; pageNum <= Math.ceil(size / PAGE_SIZE) + 1; pageNum++) {
-      const answer = await server.inject({
-        method: 'POST',
-        url: PAGE,
-        headers: { 'content-type': 'application/json', token },
-        payload: JSON.stringify({ data: { pageNum } }),
-      });
-      expect(answer.body, `teacher ${teacherId} page ${pageNum}`).toBe(
-        expectedAnswer(db, teacherId, pageNum),
-      );
+    for (const classId of [undefined, ...teachingClasses]) {
+      const [path, data] = classId === undefined ? [PAGE, {}] : [ADD_PAGE, { classId }];
+      for (let pageNum = 1; pageNum <= Math.ceil(size / PAGE_SIZE) + 1; pageNum++) {
+        const answer = await server.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/json', token },
+          payload: JSON.stringify({ data: { ...data, pageNum } }),
+        });
+        expect(answer.body, `teacher ${teacherId} ${path} ${classId ?? ''} page ${pageNum}`).toBe(
+          expectedAnswer(db, teacherId, pageNum, classId),
+        );
+      }
     }
   }
   return sizes;
@@ -168,7 +187,7 @@ const CHANGES: [string, string][] = [
   ['a teacher loses every class', `DELETE FROM teacher_class WHERE teacher_id = 1`],
 ];
 
-describe('the roster page answers as the whole-roster query did', () => {
+describe('the student pages answer as the whole-roster query did', () => {
   it('on the school as made, then after each change to its links', async () => {
     const path = join(dir, 'school.db');
     const db = openDatabase(path);

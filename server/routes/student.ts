@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../avatar/avatar';
 import { CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 import { type Db, sql } from '../db/open';
-import { isOwnStudent, MY_STUDENTS_CTE, type OwnClass, requireOwnClass } from '../http/access';
+import { isOwnStudent, type OwnClass, requireOwnClass } from '../http/access';
 import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
@@ -12,45 +12,11 @@ import { ok, refuse } from '../http/errors';
 import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
 import { bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 
-interface StudentRow {
-  id: number;
-  name: string;
-  pinyin: string;
-  adminClassId: number | null;
-  adminClassName: string | null;
-}
-
 /** Comma-separated decimal ids, as the add page joins its selection. */
 const STUDENT_IDS_PATTERN = '^[0-9]{1,10}(,[0-9]{1,10})*$';
 const MAX_BATCH = 5000;
 
-const COLUMNS = `s.id, s.name, s.pinyin, s.admin_class_id AS adminClassId, a.name AS adminClassName`;
-
-const toBean = (origin: string) => (row: StudentRow) => ({
-  adminClassId: row.adminClassId ?? 0,
-  adminClassName: row.adminClassName ?? '',
-  headImage: avatarUrl(origin, row.id),
-  id: row.id,
-  pinyin: row.pinyin,
-  studentName: row.name,
-});
-
-function requireTeachingClass(db: Db, teacherId: number, classId: number): OwnClass {
-  const target = requireOwnClass(db, teacherId, classId);
-  if (target.classType !== CLASS_TYPE_TEACHING) throw refuse.notTeachingClass();
-  return target;
-}
-
-// The roster table keeps each teacher's students in page order: the page is an OFFSET over its
-// covering index (rows skipped there, before any join), the total a kept count.
-const ROSTER_PAGE = `SELECT s.id, s.name, s.pinyin, s.admin_class_id, a.name
-  FROM (SELECT student_id, pinyin FROM teacher_student WHERE teacher_id = @teacherId
-        ORDER BY pinyin, student_id LIMIT @limit OFFSET @offset) r
-  JOIN student s ON s.id = r.student_id
-  LEFT JOIN klass a ON a.id = s.admin_class_id
-  ORDER BY r.pinyin, r.student_id`;
-const ROSTER_SIZE = `SELECT students FROM teacher_roster_size WHERE teacher_id = ?`;
-
+/** A row of the student pages, as an array: these pages are the ones every roster scroll asks for. */
 type RosterRow = [
   id: number,
   name: string,
@@ -59,27 +25,79 @@ type RosterRow = [
   adminClassName: string | null,
 ];
 
+const toBean =
+  (origin: string) =>
+  ([id, name, pinyin, adminClassId, adminClassName]: RosterRow) => ({
+    adminClassId: adminClassId ?? 0,
+    adminClassName: adminClassName ?? '',
+    headImage: avatarUrl(origin, id),
+    id,
+    pinyin,
+    studentName: name,
+  });
+
+function requireTeachingClass(db: Db, teacherId: number, classId: number): OwnClass {
+  const target = requireOwnClass(db, teacherId, classId);
+  if (target.classType !== CLASS_TYPE_TEACHING) throw refuse.notTeachingClass();
+  return target;
+}
+
+// The roster table keeps each teacher's students in page order: a page is an OFFSET over its covering
+// index (rows skipped there, before any join), the total a kept count.
+const rosterPage = (filter: string) => `SELECT s.id, s.name, s.pinyin, s.admin_class_id, a.name
+  FROM (SELECT student_id, pinyin FROM teacher_student r WHERE teacher_id = @teacherId ${filter}
+        ORDER BY pinyin, student_id LIMIT @limit OFFSET @offset) r
+  JOIN student s ON s.id = r.student_id
+  LEFT JOIN klass a ON a.id = s.admin_class_id
+  ORDER BY r.pinyin, r.student_id`;
+const MY_STUDENTS_PAGE = rosterPage('');
+const NOT_IN_CLASS_PAGE = rosterPage(
+  'AND NOT EXISTS (SELECT 1 FROM class_student x WHERE x.class_id = @classId AND x.student_id = r.student_id)',
+);
+const ROSTER_SIZE = `SELECT students FROM teacher_roster_size WHERE teacher_id = ?`;
+const CLASS_SIZE = `SELECT COUNT(*) FROM class_student WHERE class_id = ?`;
+
+function rosterSize(db: Db, teacherId: number): number {
+  return (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
+}
+
+function studentPage(
+  db: Db,
+  query: string,
+  params: { teacherId: number; classId?: number },
+  total: number,
+  pageNum: number,
+  origin: string,
+) {
+  const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
+  const rows = (
+    page.offset < total
+      ? sql(db, query)
+          .raw(true)
+          .all({ ...params, limit: page.limit, offset: page.offset })
+      : []
+  ) as RosterRow[];
+  return ok({
+    list: rows.map(toBean(origin)),
+    pageCount: page.pageCount,
+    pageNum: page.pageNum,
+  });
+}
+
 function myStudents(
   request: EndpointRequest<DataBody<{ pageNum: number }>>,
   { db, originOf }: ServerContext,
 ) {
   const teacherId = teacherOf(request).id;
-  const total = (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
-  const page = pageOf(total, request.body.data.pageNum, STUDENT_PAGE_SIZE);
-  // Arrays, not objects: this page is the one every roster open and scroll asks for.
-  const rows = (
-    page.offset < total
-      ? sql(db, ROSTER_PAGE).raw(true).all({ teacherId, limit: page.limit, offset: page.offset })
-      : []
-  ) as RosterRow[];
-  const origin = originOf(request);
-  return ok({
-    list: rows.map(([id, name, pinyin, adminClassId, adminClassName]) =>
-      toBean(origin)({ id, name, pinyin, adminClassId, adminClassName }),
-    ),
-    pageCount: page.pageCount,
-    pageNum: page.pageNum,
-  });
+  const total = rosterSize(db, teacherId);
+  return studentPage(
+    db,
+    MY_STUDENTS_PAGE,
+    { teacherId },
+    total,
+    request.body.data.pageNum,
+    originOf(request),
+  );
 }
 
 function studentsToAdd(
@@ -88,24 +106,16 @@ function studentsToAdd(
 ) {
   const teacherId = teacherOf(request).id;
   const target = requireTeachingClass(db, teacherId, request.body.data.classId);
-  const notInTarget = `NOT EXISTS (SELECT 1 FROM class_student x WHERE x.class_id = @classId AND x.student_id = m.id)`;
-  const total = sql(db, `WITH ${MY_STUDENTS_CTE} SELECT COUNT(*) FROM my_students m WHERE ${notInTarget}`)
-    .pluck()
-    .get({ teacherId, classId: target.id }) as number;
-  const page = pageOf(total, request.body.data.pageNum, STUDENT_PAGE_SIZE);
-  const rows = sql(
+  // Everyone in the teacher's own class is on the teacher's roster, so the rest is a difference.
+  const total = rosterSize(db, teacherId) - (sql(db, CLASS_SIZE).pluck().get(target.id) as number);
+  return studentPage(
     db,
-    `WITH ${MY_STUDENTS_CTE}
-         SELECT ${COLUMNS} FROM my_students m JOIN student s ON s.id = m.id
-         LEFT JOIN klass a ON a.id = s.admin_class_id
-         WHERE ${notInTarget}
-         ORDER BY s.pinyin, s.id LIMIT @limit OFFSET @offset`,
-  ).all({ teacherId, classId: target.id, limit: page.limit, offset: page.offset }) as StudentRow[];
-  return ok({
-    list: rows.map(toBean(originOf(request))),
-    pageCount: page.pageCount,
-    pageNum: page.pageNum,
-  });
+    NOT_IN_CLASS_PAGE,
+    { teacherId, classId: target.id },
+    total,
+    request.body.data.pageNum,
+    originOf(request),
+  );
 }
 
 // All or nothing: one foreign id refuses the whole batch before anything is written.
