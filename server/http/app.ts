@@ -18,7 +18,13 @@ import { applyTokens, authenticate } from './auth';
 import { createContext } from './context';
 import { Code, mapFailure } from './errors';
 import { registerOpenApi } from './openapi';
-import { type LineWriter, type LogStyle, loggerOptions, recordEnvelopeCodes } from './request_log';
+import {
+  type LineWriter,
+  type LogStyle,
+  loggerOptions,
+  recordEnvelopeCodes,
+  stdoutLines,
+} from './request_log';
 
 export interface AppOptions {
   /** The database file, opened here unless `database` is given. */
@@ -56,7 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const logStyle: LogStyle = options.logger === true ? 'lines' : options.logger || 'off';
   const app = Fastify({
-    ...loggerOptions(logStyle, options.logLine ?? ((line) => console.log(line)), options.unloggedPrefix),
+    ...loggerOptions(logStyle, options.logLine ?? stdoutLines, options.unloggedPrefix),
     bodyLimit: options.bodyLimit ?? BODY_LIMIT_BYTES,
     // A "12" where an integer belongs is a client bug to report, not to paper over.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

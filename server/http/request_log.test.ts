@@ -1,6 +1,7 @@
 // The request lines as a start prints them, from a real app over its own request handling.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer, TOKEN_1 } from '../test_support/test_server';
+import { stdoutLines } from './request_log';
 
 let server: TestServer;
 const lines: string[] = [];
@@ -40,5 +41,21 @@ describe('files served fine get no line', () => {
     const answer = await server.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(expected ? 404 : 200);
     expect(lines).toEqual(expected ? [expect.stringMatching(expected)] : []);
+  });
+});
+
+describe('standard output', () => {
+  it("gets one turn's lines in order, in one write, and nothing before the turn ends", async () => {
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    try {
+      for (const line of ['a 200 1ms', 'b 200 (310007) 2ms', 'c 404 3ms']) stdoutLines(line);
+      expect(write).not.toHaveBeenCalled();
+      await new Promise((resolve) => setImmediate(resolve));
+      stdoutLines('d 200 1ms');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(write.mock.calls).toEqual([['a 200 1ms\nb 200 (310007) 2ms\nc 404 3ms\n'], ['d 200 1ms\n']]);
+    } finally {
+      write.mockRestore();
+    }
   });
 });

@@ -13,6 +13,31 @@ export type LogStyle = 'lines' | 'full' | 'off';
 
 export type LineWriter = (line: string) => void;
 
+let pendingLines: string[] = [];
+let flushOnExit = false;
+
+function flushLines(): void {
+  if (pendingLines.length === 0) return;
+  const text = `${pendingLines.join('\n')}\n`;
+  pendingLines = [];
+  process.stdout.write(text);
+}
+
+/**
+ * Lines to standard output, those of one turn of the event loop in one write: standard output is
+ * written synchronously, and under load a write per request cost more than answering it.
+ */
+export const stdoutLines: LineWriter = (line) => {
+  if (pendingLines.length === 0) {
+    if (!flushOnExit) {
+      flushOnExit = true;
+      process.once('exit', flushLines);
+    }
+    setImmediate(flushLines);
+  }
+  pendingLines.push(line);
+};
+
 /** The server writes "code" first, so the code of any answer is read without parsing it. */
 export const ENVELOPE_CODE = /^\{"code":(-?\d+)/;
 
