@@ -18,7 +18,7 @@ interface StudentRecord {
 function topInList(frame: Frame, selector: string): Promise<number | null> {
   return frame.evaluate((selector) => {
     const element = document.querySelector(selector);
-    const scroller = document.querySelector('.kesto-refresh-scroll');
+    const scroller = document.querySelector('.kesto-list-scroll');
     if (!element || !scroller) return null;
     return Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
   }, selector);
@@ -108,7 +108,7 @@ describe('student choice through the development host', () => {
       .toBe('rgb(48, 155, 255)');
     // In view: the jump put the row on the screen's middle band.
     const top = await topInList(frame, '[data-selected="true"]');
-    const height = await frame.evaluate(() => document.querySelector('.kesto-refresh-scroll')!.clientHeight);
+    const height = await frame.evaluate(() => document.querySelector('.kesto-list-scroll')!.clientHeight);
     expect(top).toBeGreaterThan(0);
     expect(top!).toBeLessThan(height - 80);
     await shot(page, 'student_choice_current');

@@ -87,7 +87,7 @@ describe('target selection pages', () => {
   it('the page opens scrolled to the current class, chosen from the end of the list', async () => {
     const first = await open(page, 'u_select_mine_class');
     await first.frame.locator('.kesto-select-row').first().waitFor();
-    const scroller = first.frame.locator('.kesto-refresh-scroll');
+    const scroller = first.frame.locator('.kesto-list-scroll');
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
@@ -99,7 +99,7 @@ describe('target selection pages', () => {
 
     const again = await open(page, 'u_select_mine_class');
     await again.frame.locator('.kesto-select-row[data-selected="true"]').waitFor();
-    const layout = await again.frame.locator('.kesto-refresh-scroll').evaluate((element) => ({
+    const layout = await again.frame.locator('.kesto-list-scroll').evaluate((element) => ({
       rows: element.querySelector<HTMLElement>('.kesto-list-content')!.offsetHeight / 80,
       screen: window.innerHeight,
       max: element.scrollHeight - element.clientHeight,
@@ -107,7 +107,7 @@ describe('target selection pages', () => {
     const expected = Math.min(offsetForRow(layout.rows - 1, layout.rows, layout.screen), layout.max);
     expect(expected).toBeGreaterThan(0);
     await expect
-      .poll(() => again.frame.locator('.kesto-refresh-scroll').evaluate((element) => element.scrollTop))
+      .poll(() => again.frame.locator('.kesto-list-scroll').evaluate((element) => element.scrollTop))
       .toBeCloseTo(expected, 0);
     await shot(page, 'u_select_mine_class_scrolled');
   });

@@ -87,6 +87,7 @@ export class _KestoAddStudentFromOtherState extends BaseListState<KestoStudentMo
   override supportRefresh = false;
   override supportLoadMore = true;
   override hideWhenNotFull = true;
+  override holdsPictures = true;
   override pageSize = 20;
   override bgColor = themeVar('fill');
 

@@ -3,6 +3,7 @@ import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
 import { KestoListView } from '../widgets/kesto_list_view';
+import { holdPictures } from '../widgets/kesto_picture_queue';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
@@ -39,6 +40,8 @@ export abstract class BaseListState<
   noMoreDataText = NO_MORE_TEXT;
   /** Hide the load-more footer while the list does not fill the view. */
   hideWhenNotFull = true;
+  /** Rows show network pictures: they wait while the next page loads. */
+  holdsPictures = false;
 
   // ---- state --------------------------------------------------------------------------------
 
@@ -237,6 +240,7 @@ export abstract class BaseListState<
         enablePullDown={this.supportRefresh}
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
+        onLoadingChange={this.holdsPictures ? (loading) => holdPictures(this, loading) : undefined}
         noMoreDataText={this.noMoreDataText}
         hideWhenNotFull={this.hideWhenNotFull}
       >

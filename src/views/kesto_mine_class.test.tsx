@@ -222,7 +222,7 @@ describe('KestoMineClass', () => {
       expect(state.rows.filter((row) => row.isSelected).map((row) => row.classId)).toEqual(
         classId <= count ? [classId] : [],
       );
-      expect(container.querySelector('.kesto-refresh-scroll')?.scrollTop).toBe(offset);
+      expect(container.querySelector('.kesto-list-scroll')?.scrollTop).toBe(offset);
     } finally {
       Object.defineProperty(window, 'innerHeight', { value: screenHeight, configurable: true });
     }

@@ -78,7 +78,7 @@ describe('KestoMineGroup', () => {
       expect(container.querySelector('.kesto-appbar-title-text')?.textContent).toBe('我的分组');
       expect(state.currentPosition).toBe(8);
       expect(state.rows.filter((row) => row.isSelected).map((row) => row.name)).toEqual(['八组']);
-      expect(container.querySelector('.kesto-refresh-scroll')?.scrollTop).toBe(370);
+      expect(container.querySelector('.kesto-list-scroll')?.scrollTop).toBe(370);
       expect(rowNames(container, '.kesto-select-row[data-selected="true"]')).toEqual(['八组']);
     } finally {
       Object.defineProperty(window, 'innerHeight', { value: screenHeight, configurable: true });

@@ -113,8 +113,10 @@ describe('KestoMineStudent', () => {
     ['5 students, no pageCount: the end marker', 5, undefined, true, 'noMore'],
   ])('%s', async (_name, count, pageCount, pullUp, footer) => {
     pages[1] = { list: students(...Array(count).fill('a')), pageCount };
-    const { state } = await open();
+    const { state, container } = await open();
     expect(state.pullUp).toBe(pullUp);
+    // Without pull-up the list scrolls by itself, in no refresh container.
+    expect(container.querySelector('.kesto-refresh') !== null).toBe(pullUp);
     expect(state.refreshController.footerStatus).toBe(footer);
     await state.loadStudentMore();
     // Past the last page the pull asks for nothing and rests on the end marker.

@@ -17,6 +17,7 @@ import { KestoHeaderNameWidget, ROW_ARROW } from '../widgets/kesto_header_name_w
 import { KestoListView } from '../widgets/kesto_list_view';
 import { KestoLocalHeaderNameWidget } from '../widgets/kesto_local_header_name_widget';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { holdPictures } from '../widgets/kesto_picture_queue';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
@@ -282,22 +283,28 @@ export class _KestoMineStudentState extends CommonBase {
   private body(context: PageContext): ComponentChild {
     if (this.loading) return this.loadingPageCommon(context);
     const rows = this.rows;
+    const list = (
+      <KestoListView
+        class="kesto-mine-student-list"
+        itemCount={rows.length}
+        itemExtent={this.extents()}
+        controller={this.scrollController}
+        renderItem={this.renderItem()}
+      />
+    );
+    // Set with each first page, while the loading view stands in for the list.
+    if (!this.pullUp) return list;
     return (
       <KestoRefreshWidget
         controller={this.refreshController}
-        enablePullUp={this.pullUp}
+        enablePullUp
         enablePullDown={false}
         onLoading={this.loadStudentMore}
+        onLoadingChange={(loading) => holdPictures(this, loading)}
         noMoreDataText={NO_MORE_TEXT}
         hideWhenNotFull={false}
       >
-        <KestoListView
-          class="kesto-mine-student-list"
-          itemCount={rows.length}
-          itemExtent={this.extents()}
-          controller={this.scrollController}
-          renderItem={this.renderItem()}
-        />
+        {list}
       </KestoRefreshWidget>
     );
   }

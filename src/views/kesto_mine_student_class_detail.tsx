@@ -24,6 +24,7 @@ import { CommonPageMixin } from '../widgets/kesto_common_page';
 import { KestoHeaderNameWidget } from '../widgets/kesto_header_name_widget';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { holdPictures } from '../widgets/kesto_picture_queue';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
@@ -242,6 +243,7 @@ export class _KestoMineStudentClassDetailState extends CommonBase {
         enablePullUp
         enablePullDown={false}
         onLoading={() => void this.loadMoreStudent()}
+        onLoadingChange={(loading) => holdPictures(this, loading)}
         noMoreDataText={NO_MORE_TEXT}
         hideWhenNotFull={false}
       >

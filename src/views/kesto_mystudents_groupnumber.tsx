@@ -16,6 +16,7 @@ import { CommonPageMixin } from '../widgets/kesto_common_page';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { CircleHeader } from '../widgets/kesto_network_img';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { holdPictures } from '../widgets/kesto_picture_queue';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
@@ -207,6 +208,7 @@ export class _KestoMyStudentsGroupNumberState extends CommonBase {
             enablePullDown={false}
             enablePullUp
             onLoading={this.loadMoreStudent}
+            onLoadingChange={(loading) => holdPictures(this, loading)}
             noMoreDataText={NO_MORE_TEXT}
             hideWhenNotFull={false}
           >

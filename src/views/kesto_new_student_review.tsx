@@ -25,18 +25,9 @@ import { STUDENT_PLACEHOLDER } from '../widgets/kesto_header_name_widget';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { CircleHeader } from '../widgets/kesto_network_img';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
-import { KestoRefreshWidget } from '../widgets/kesto_refresh';
-import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { BaseState } from './kesto_base_state';
 import './kesto_new_student_review.css';
-import {
-  CANCEL,
-  JOIN_APPROVED_TOAST,
-  NEW_STUDENT_REVIEW,
-  REJECT,
-  REVIEW_EMPTY_TEXT,
-  REVIEW_NO_MORE_TEXT,
-} from '../utils/texts';
+import { CANCEL, JOIN_APPROVED_TOAST, NEW_STUDENT_REVIEW, REJECT, REVIEW_EMPTY_TEXT } from '../utils/texts';
 
 /** The server's answer to an audit of a request that was handled already. */
 export const ALREADY_AUDITED = 310054;
@@ -61,7 +52,6 @@ export class _NewStudentReviewState extends BaseState {
   override bgColor = themeVar('fill');
 
   list: StudentReviewListBean[] = [];
-  readonly refreshController = new RefreshController();
   pageNum = 1;
   loading = true;
   error = false;
@@ -73,10 +63,6 @@ export class _NewStudentReviewState extends BaseState {
 
   override initState(): void {
     void this.load();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
   }
 
   async load(page = 1): Promise<void> {
@@ -174,21 +160,12 @@ export class _NewStudentReviewState extends BaseState {
     const list = this.list;
     if (list.length > 0) {
       return (
-        <KestoRefreshWidget
-          controller={this.refreshController}
-          enablePullUp={false}
-          enablePullDown={false}
-          onLoading={() => {}}
-          noMoreDataText={REVIEW_NO_MORE_TEXT}
-          hideWhenNotFull={false}
-        >
-          <KestoListView
-            class="kesto-review-list"
-            itemCount={list.length}
-            itemExtent={REVIEW_ROW_EXTENT}
-            renderItem={(index) => this.renderRow(context, list[index])}
-          />
-        </KestoRefreshWidget>
+        <KestoListView
+          class="kesto-review-list"
+          itemCount={list.length}
+          itemExtent={REVIEW_ROW_EXTENT}
+          renderItem={(index) => this.renderRow(context, list[index])}
+        />
       );
     }
     if (!this.loading)

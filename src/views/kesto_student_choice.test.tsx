@@ -134,7 +134,7 @@ describe('student choice', () => {
     hostWith(uStudent({ studentId: 42 }));
     open();
     await screen.findByText('我的分组');
-    const scroller = document.querySelector('.kesto-refresh-scroll') as HTMLElement;
+    const scroller = document.querySelector('.kesto-list-scroll') as HTMLElement;
     await waitFor(() => expect(scroller.scrollTop).toBe(594));
     if (letter !== null) {
       fireEvent.click(document.querySelector(`.kesto-letter-cell[data-letter-index="${letter}"]`)!);

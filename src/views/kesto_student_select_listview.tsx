@@ -3,8 +3,6 @@ import type { CurrentPosition, ListBean, ListConvertBean } from '../model/KestoS
 import { AssetImage } from '../widgets/kesto_asset_image';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { CircleHeader } from '../widgets/kesto_network_img';
-import { KestoRefreshWidget } from '../widgets/kesto_refresh';
-import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { getSelectStudentStatus } from '../widgets/kesto_select_status';
 import {
@@ -49,7 +47,6 @@ function screenHeight(): number {
  * the letter index over its top right corner.
  */
 export class KestoStudentSelectListview extends Component<KestoStudentSelectListviewProps> {
-  readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
   private layout: StudentListLayout | null = null;
   private layoutOf: readonly ListConvertBean[] | null = null;
@@ -75,7 +72,6 @@ export class KestoStudentSelectListview extends Component<KestoStudentSelectList
   override componentWillUnmount(): void {
     cancelAnimationFrame(this.firstFrame);
     this.scrollController.dispose();
-    this.refreshController.dispose();
   }
 
   smoothToCurrentPosition(): void {
@@ -134,22 +130,14 @@ export class KestoStudentSelectListview extends Component<KestoStudentSelectList
     const { letters } = this.props;
     return (
       <div class="kesto-student-select">
-        <KestoRefreshWidget
-          controller={this.refreshController}
-          enablePullDown={false}
-          enablePullUp={false}
-          noMoreDataText=""
-          hideWhenNotFull={false}
-        >
-          <KestoListView
-            class="kesto-student-list"
-            itemCount={layout.rows.length}
-            itemExtent={this.extentFn}
-            controller={this.scrollController}
-            overscan={JUMP_OVERSCAN}
-            renderItem={(index) => this.renderRow(index)}
-          />
-        </KestoRefreshWidget>
+        <KestoListView
+          class="kesto-student-list"
+          itemCount={layout.rows.length}
+          itemExtent={this.extentFn}
+          controller={this.scrollController}
+          overscan={JUMP_OVERSCAN}
+          renderItem={(index) => this.renderRow(index)}
+        />
         <div class="kesto-letter-index" style={{ height: `${letters.length * 16}px` }}>
           {letters.map((letter, index) => (
             <button

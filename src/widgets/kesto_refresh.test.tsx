@@ -4,7 +4,7 @@ import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
 import { setPlatformForTest } from '../utils/platform';
 import { KestoListView } from './kesto_list_view';
 import { CircleHeader } from './kesto_network_img';
-import { SETTLE_MS } from './kesto_picture_queue';
+import { holdPictures, SETTLE_MS } from './kesto_picture_queue';
 import {
   COMPLETE_HOLD_MS,
   HEADER_HEIGHT,
@@ -394,8 +394,21 @@ describe('KestoRefreshWidget load-more', () => {
     expect(page.loads.calls).toBe(2);
   });
 
-  it('holds new pictures back while a load runs', async () => {
-    const page = mountPage();
+  it('tells the page when a load starts and ends, and when the container goes away mid-load', async () => {
+    const told: boolean[] = [];
+    const page = mountPage({ onLoadingChange: (loading) => told.push(loading) });
+    scrollTo(page, endAt());
+    expect(told).toEqual([true]);
+    await page.loads.end(false);
+    expect(told).toEqual([true, false]);
+    scrollTo(page, endAt() - 5);
+    expect(told).toEqual([true, false, true]);
+    page.unmount();
+    expect(told).toEqual([true, false, true, false]);
+  });
+
+  it('a page that passes holdPictures holds new pictures back while a load runs', async () => {
+    const page = mountPage({ onLoadingChange: (loading) => holdPictures(page, loading) });
     scrollTo(page, endAt());
     const circle = render(
       CircleHeader('https://a.example/face.png', 'images/icon_student_default.png', 48, 48),
