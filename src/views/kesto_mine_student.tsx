@@ -292,7 +292,8 @@ export class _KestoMineStudentState extends CommonBase {
         renderItem={this.renderItem()}
       />
     );
-    // Set with each first page, while the loading view stands in for the list.
+    // Without pull-up the list scrolls by itself. pullUp changes only with a first page, while
+    // the loading view stands in for the list, so no list moves from one scroller to the other.
     if (!this.pullUp) return list;
     return (
       <KestoRefreshWidget

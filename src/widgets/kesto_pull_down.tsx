@@ -68,8 +68,9 @@ export class KestoPullDown extends Component<
   private readonly tracker = new PointerTracker();
   private readonly drag = new TouchOrMouseDrag();
   private gesture: Gesture = FREE;
-  /** WebKit's rule, read at mount: the touchmove listener stays from mount to unmount. */
-  private moveListenedFromMount = false;
+  // WebKit settles at touch start whether the touch may be cancelled: a listener that came
+  // later could not keep a pull from scrolling as well. There it stays from mount to unmount.
+  private readonly moveListenedFromMount = cancelSettledAtTouchStart(navigator.userAgent, platform());
   private lastHeader: RefreshStatus = 'idle';
   private unlisten: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -79,9 +80,6 @@ export class KestoPullDown extends Component<
     root.addEventListener('touchstart', this.onTouchStart, { passive: true });
     root.addEventListener('touchend', this.onTouchEnd, { passive: true });
     root.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
-    // WebKit settles at touch start whether the touch may be cancelled: a listener that came
-    // later could not keep a pull from scrolling as well.
-    this.moveListenedFromMount = cancelSettledAtTouchStart(navigator.userAgent, platform());
     if (this.moveListenedFromMount) root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('mousedown', this.onMouseDown);
     root.addEventListener('click', this.drag.onClickCapture, true);
