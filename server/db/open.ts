@@ -48,3 +48,15 @@ export function sql(db: Db, text: string): Database.Statement {
   }
   return statement;
 }
+
+const readers = new WeakMap<Db, (read: () => unknown) => unknown>();
+
+/** Runs reads in one transaction: one snapshot for all of them, and one lock instead of one each. */
+export function readTogether<T>(db: Db, read: () => T): T {
+  let run = readers.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    readers.set(db, run);
+  }
+  return run(read) as T;
+}

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../avatar/avatar';
 import { CLASS_TYPE_TEACHING } from '../classes/class_kinds';
-import { type Db, sql } from '../db/open';
+import { type Db, readTogether, sql } from '../db/open';
 import { isOwnStudent, type OwnClass, requireOwnClass } from '../http/access';
 import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
@@ -61,22 +61,27 @@ function rosterSize(db: Db, teacherId: number): number {
   return (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
 }
 
+// The total and its page from one snapshot: they agree even while another process writes.
 function studentPage(
   db: Db,
   query: string,
   params: { teacherId: number; classId?: number },
-  total: number,
+  countAll: () => number,
   pageNum: number,
   origin: string,
 ) {
-  const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
-  const rows = (
-    page.offset < total
-      ? sql(db, query)
-          .raw(true)
-          .all({ ...params, limit: page.limit, offset: page.offset })
-      : []
-  ) as RosterRow[];
+  const { page, rows } = readTogether(db, () => {
+    const total = countAll();
+    const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
+    const rows = (
+      page.offset < total
+        ? sql(db, query)
+            .raw(true)
+            .all({ ...params, limit: page.limit, offset: page.offset })
+        : []
+    ) as RosterRow[];
+    return { page, rows };
+  });
   return ok({
     list: rows.map(toBean(origin)),
     pageCount: page.pageCount,
@@ -89,12 +94,11 @@ function myStudents(
   { db, originOf }: ServerContext,
 ) {
   const teacherId = teacherOf(request).id;
-  const total = rosterSize(db, teacherId);
   return studentPage(
     db,
     MY_STUDENTS_PAGE,
     { teacherId },
-    total,
+    () => rosterSize(db, teacherId),
     request.body.data.pageNum,
     originOf(request),
   );
@@ -107,12 +111,12 @@ function studentsToAdd(
   const teacherId = teacherOf(request).id;
   const target = requireTeachingClass(db, teacherId, request.body.data.classId);
   // Everyone in the teacher's own class is on the teacher's roster, so the rest is a difference.
-  const total = rosterSize(db, teacherId) - (sql(db, CLASS_SIZE).pluck().get(target.id) as number);
+  const countAll = () => rosterSize(db, teacherId) - (sql(db, CLASS_SIZE).pluck().get(target.id) as number);
   return studentPage(
     db,
     NOT_IN_CLASS_PAGE,
     { teacherId, classId: target.id },
-    total,
+    countAll,
     request.body.data.pageNum,
     originOf(request),
   );
