@@ -9,7 +9,7 @@ import { classKindOf, getRequestType } from './kesto_mine_class_kind';
 import { KestoMineClassListView } from './kesto_mine_class_listview';
 import { SelectionPageState } from './kesto_selection_page';
 
-export const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
+const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
 /** A "pageCount" the server gets wrong must not keep the page asking forever. */
 export const MAX_CLASS_PAGES = 1000;
 
@@ -31,7 +31,7 @@ export class _KestoMineClassState extends SelectionPageState {
   }
 
   /** Loads the whole list, page after page. */
-  protected override async load(): Promise<void> {
+  protected override async load(): Promise<boolean> {
     for (;;) {
       const hostClass = await this.latest(this.readHostClass());
       if (hostClass === null) return this.failSeries();
@@ -43,11 +43,7 @@ export class _KestoMineClassState extends SelectionPageState {
         requestMineClassData(this.pageContext, getRequestType(this.classKind), this.pageCounter),
       );
       if (record === null) return this.failSeries();
-      this.failure = false;
-      if (this.takePage(record, hostClass)) {
-        this.rebuild();
-        return;
-      }
+      if (this.takePage(record, hostClass)) return true;
       this.pageCounter += 1;
     }
   }
@@ -80,8 +76,9 @@ export class _KestoMineClassState extends SelectionPageState {
   }
 
   /** Earlier pages are dropped too, so a retry does not show them twice. */
-  private failSeries(): void {
-    this.failLoad(() => this.endSeries());
+  private failSeries(): false {
+    this.endSeries();
+    return false;
   }
 
   private async readHostClass(): Promise<ClassInfoBean | null> {
@@ -102,7 +99,7 @@ export class _KestoMineClassState extends SelectionPageState {
     return { tipSubtitle: classKindOf(this.classKind).emptyText, imgPath: CLASS_EMPTY_IMAGE };
   }
 
-  protected override appBar(): ComponentChild {
+  override generateAppbar(): ComponentChild {
     // The host closes the page itself once it hears of the back.
     return (
       <KestoAppBar

@@ -9,7 +9,7 @@ import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
 import { KestoMineGroupListView } from './kesto_mine_group_listview';
 import { SelectionPageState } from './kesto_selection_page';
 
-export const GROUP_EMPTY_IMAGE = 'images/icon_group_empty.png';
+const GROUP_EMPTY_IMAGE = 'images/icon_group_empty.png';
 
 /** The teacher's groups; a tap hands the group to the host and closes the page. */
 export class _KestoMineGroupState extends SelectionPageState {
@@ -22,15 +22,17 @@ export class _KestoMineGroupState extends SelectionPageState {
   }
 
   /** Reads the host's group, then loads the list. */
-  protected override async load(): Promise<void> {
+  protected override async load(): Promise<boolean> {
     const hostGroup = await this.latest(this.readHostGroup());
-    if (hostGroup === null) return this.failLoad();
-    this.showLoading();
-    const record = await this.latest(requestMineGroupData(this.pageContext));
-    this.settle(record, (answer) => {
-      this.rows = KestoMineGroupData.convertGroupData(answer, hostGroup.id);
-      this.currentPosition = KestoMineGroupData.getCurrentGroupPosition(this.rows, hostGroup.id);
+    if (hostGroup === null) return false;
+    this.rebuild(() => {
+      this.loading = true;
     });
+    const record = await this.latest(requestMineGroupData(this.pageContext));
+    if (record === null) return false;
+    this.rows = KestoMineGroupData.convertGroupData(record, hostGroup.id);
+    this.currentPosition = KestoMineGroupData.getCurrentGroupPosition(this.rows, hostGroup.id);
+    return true;
   }
 
   private async readHostGroup(): Promise<GroupsBean | null> {
@@ -51,7 +53,7 @@ export class _KestoMineGroupState extends SelectionPageState {
     return { tipSubtitle: GROUPS_EMPTY_TEXT, imgPath: GROUP_EMPTY_IMAGE };
   }
 
-  protected override appBar(): ComponentChild {
+  override generateAppbar(): ComponentChild {
     // The host closes the page itself once it hears of the back.
     return (
       <KestoAppBar

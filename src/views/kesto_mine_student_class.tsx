@@ -15,24 +15,24 @@ import { SelectionPageState } from './kesto_selection_page';
 import './kesto_mine_student_class.css';
 import { CREATE_STUDY_CLASS } from '../utils/texts';
 
-export const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
+const CLASS_EMPTY_IMAGE = 'images/icon_class_empty.png';
 
 /** The teacher's administrative or teaching classes, by the kind the host passes. */
 export class _KestoMineStudentState extends SelectionPageState {
   classType = '';
   classList: ClassInfoBean[] = [];
   // A reload after a creation overtakes an older load instead of being dropped.
-  protected override readonly dropsLoadWhileRunning = false;
+  protected override readonly overtakesRunningLoad = true;
 
   override onSystemBack(): boolean | undefined {
     KestoMethodChannel.backToStudentChoiceEvent();
     return undefined;
   }
 
-  protected override async load(): Promise<void> {
+  protected override async load(): Promise<boolean> {
     const kind = await this.latest(this.readClassType());
     // Unreadable host input: the failure view, whose retry asks the host again.
-    if (kind === null) return this.failLoad();
+    if (kind === null) return false;
     this.rebuild(() => {
       this.classType = kind;
       console.log(`----classType=${kind}`);
@@ -40,9 +40,8 @@ export class _KestoMineStudentState extends SelectionPageState {
     });
     const result = await this.latest(requestMineClassData(this.pageContext, kind));
     console.log('----mineClassData', result === null ? null : JSON.stringify(result.toJson()));
-    this.settle(result, (answer) => {
-      this.classList = KestoMineStudentClassData.convertClassData(answer);
-    });
+    if (result !== null) this.classList = KestoMineStudentClassData.convertClassData(result);
+    return result !== null;
   }
 
   private async readClassType(): Promise<string | null> {
@@ -77,7 +76,7 @@ export class _KestoMineStudentState extends SelectionPageState {
     return { tipSubtitle: classKindOf(this.classType).emptyText, imgPath: CLASS_EMPTY_IMAGE };
   }
 
-  protected override appBar(context: PageContext): ComponentChild {
+  override generateAppbar(context: PageContext): ComponentChild {
     const action =
       this.classType === CLASS_STUDY ? (
         <button type="button" class="kesto-mine-student-class-create" onClick={this.onCreate}>

@@ -9,18 +9,19 @@ import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
 import { KestoMyStudentsGroupListView } from './kesto_mystudents_group_listview';
 import { SelectionPageState } from './kesto_selection_page';
 
-export const MY_GROUPS_EMPTY_IMAGE = 'images/icon_group_empty.png';
+const MY_GROUPS_EMPTY_IMAGE = 'images/icon_group_empty.png';
 
 /** The teacher's student groups, read-only; a tap opens the members of one. */
 export class _KestoMyStudentsGroupState extends SelectionPageState {
   groups: MystudentsGroupBean[] = [];
 
-  protected override async load(): Promise<void> {
-    this.showLoading();
-    const record = await this.latest(requestMystudentsGroupData(this.pageContext));
-    this.settle(record, (answer) => {
-      this.groups = convertMystudentsGroupData(answer);
+  protected override async load(): Promise<boolean> {
+    this.rebuild(() => {
+      this.loading = true;
     });
+    const record = await this.latest(requestMystudentsGroupData(this.pageContext));
+    if (record !== null) this.groups = convertMystudentsGroupData(record);
+    return record !== null;
   }
 
   protected override listView(): ComponentChild | null {
@@ -32,7 +33,7 @@ export class _KestoMyStudentsGroupState extends SelectionPageState {
     return { tipSubtitle: GROUPS_EMPTY_TEXT, imgPath: MY_GROUPS_EMPTY_IMAGE };
   }
 
-  protected override appBar(context: PageContext): ComponentChild {
+  override generateAppbar(context: PageContext): ComponentChild {
     return (
       <KestoAppBar title={MY_GROUPS} onDefaultPressedLead={() => void KestoMethodChannel.pop(context)} />
     );

@@ -1,4 +1,4 @@
-import { Component, type VNode } from 'preact';
+import type { VNode } from 'preact';
 import type { MystudentsGroupBean } from '../model/kesto_mystudentsgroup_data';
 import { KestoNavigator } from '../utils/navigator';
 import { AssetImage } from '../widgets/kesto_asset_image';
@@ -22,27 +22,23 @@ export function openGroupMembers(group: MystudentsGroupBean): void {
 }
 
 /** The teacher's groups as a plain scrolling list; a tap opens the group's members. */
-export class KestoMyStudentsGroupListView extends Component<KestoMyStudentsGroupListViewProps> {
-  private renderRow(group: MystudentsGroupBean): VNode {
-    return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
-      // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
-      <div class="kesto-static-row kesto-mygroup-row" onClick={() => openGroupMembers(group)}>
-        <AssetImage class="kesto-static-icon" name={GROUP_ROW_ICON} width={48} height={48} />
-        <span class="kesto-static-name">{group.name ?? ''}</span>
-        <AssetImage class="kesto-mygroup-arrow" name={GROUP_ROW_ARROW} width={16} height={16} />
-      </div>
-    );
-  }
-
-  override render(): VNode {
-    const { groupList } = this.props;
-    return (
-      <KestoStaticList
-        itemCount={groupList.length}
-        itemExtent={ROW_EXTENT}
-        renderItem={(index) => this.renderRow(groupList[index])}
-      />
-    );
-  }
+export function KestoMyStudentsGroupListView({ groupList }: KestoMyStudentsGroupListViewProps): VNode {
+  return (
+    <KestoStaticList
+      itemCount={groupList.length}
+      itemExtent={ROW_EXTENT}
+      renderItem={(index) => {
+        const group = groupList[index];
+        return (
+          // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
+          // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
+          <div class="kesto-static-row kesto-mygroup-row" onClick={() => openGroupMembers(group)}>
+            <AssetImage class="kesto-static-icon" name={GROUP_ROW_ICON} width={48} height={48} />
+            <span class="kesto-static-name">{group.name ?? ''}</span>
+            <AssetImage class="kesto-mygroup-arrow" name={GROUP_ROW_ARROW} width={16} height={16} />
+          </div>
+        );
+      }}
+    />
+  );
 }

@@ -14,12 +14,13 @@ class Guarded extends SelectionPageState {
   pending: Array<(answer: Answer) => void> = [];
   names: string[] = [];
 
-  protected override async load(): Promise<void> {
-    this.showLoading();
-    const answer = await this.latest(new Promise<Answer>((resolve) => this.pending.push(resolve)));
-    this.settle(answer, (names) => {
-      this.names = names;
+  protected override async load(): Promise<boolean> {
+    this.rebuild(() => {
+      this.loading = true;
     });
+    const answer = await this.latest(new Promise<Answer>((resolve) => this.pending.push(resolve)));
+    if (answer !== null) this.names = answer;
+    return answer !== null;
   }
 
   answer(index: number, answer: Answer): void {
@@ -35,13 +36,13 @@ class Guarded extends SelectionPageState {
     return { tipSubtitle: '这里没有' };
   }
 
-  protected override appBar(): ComponentChild {
+  override generateAppbar(): ComponentChild {
     return <span class="bar">页</span>;
   }
 }
 
 class Overtaking extends Guarded {
-  protected override readonly dropsLoadWhileRunning = false;
+  protected override readonly overtakesRunningLoad = true;
 }
 
 function open(Page: typeof Guarded) {

@@ -2,34 +2,35 @@ import type { ComponentChild } from 'preact';
 import { newestOnly } from '../utils/newest_answer';
 import type { PageContext } from '../utils/page_context';
 import { themeVar } from '../widgets/kesto_colors';
-import { CommonPageMixin, type EmptyPageCommonOptions } from '../widgets/kesto_common_page';
-import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import {
+  type EmptyPageCommonOptions,
+  emptyPageCommon,
+  failPageCommon,
+  loadingPageCommon,
+} from '../widgets/kesto_common_page';
 import { BaseState } from './kesto_base_state';
-
-const CommonBase = CommonPageMixin(BaseState);
 
 /**
  * A page that loads one list of choices when first shown: the loading view, then the list, its
  * empty view or the failure view, whose retry loads again. The page says what it asks for, how
- * it lists the answer and what its app bar offers.
+ * it lists the answer and what its app bar (`generateAppbar`) offers.
  */
-export abstract class SelectionPageState extends CommonBase {
+export abstract class SelectionPageState extends BaseState {
   override bgColor = themeVar('fill');
 
   loading = true;
   failure = false;
-  /** Off where a newer load must overtake a running one rather than be dropped. */
-  protected readonly dropsLoadWhileRunning: boolean = true;
+  /** Set where a newer load must overtake a running one rather than be dropped. */
+  declare protected readonly overtakesRunningLoad: boolean;
   /** What a load awaits goes through here: only the newest answer, and none after the page closed. */
   protected readonly latest = newestOnly(() => this.pageContext.signal);
   private running = false;
 
-  /** The page's own load; it ends in `settle` or `failLoad`. */
-  protected abstract load(): Promise<void>;
+  /** The page's own load: false for the failure view; true once it has filed the answer. */
+  protected abstract load(): Promise<boolean>;
   /** The list, or null when there is nothing to list. */
   protected abstract listView(context: PageContext): ComponentChild | null;
   protected abstract emptyOptions(): EmptyPageCommonOptions;
-  protected abstract appBar(context: PageContext): ComponentChild;
 
   override initState(): void {
     void this.initData();
@@ -37,53 +38,23 @@ export abstract class SelectionPageState extends CommonBase {
 
   /** Runs on first showing and on retry; a second call while one runs (a double tap) is dropped. */
   async initData(): Promise<void> {
-    if (this.running && this.dropsLoadWhileRunning) return;
+    if (this.running && !this.overtakesRunningLoad) return;
     this.running = true;
     try {
-      await this.load();
+      const filed = await this.load();
+      this.rebuild(() => {
+        this.loading = false;
+        this.failure = !filed;
+      });
     } finally {
       this.running = false;
     }
   }
 
-  protected showLoading(): void {
-    this.rebuild(() => {
-      this.loading = true;
-    });
-  }
-
-  protected failLoad(change?: () => void): void {
-    this.rebuild(() => {
-      change?.();
-      this.loading = false;
-      this.failure = true;
-    });
-  }
-
-  /** Ends the load: the failure view for no answer, else `apply` files the answer. */
-  protected settle<T>(answer: T | null, apply: (answer: T) => void): void {
-    this.rebuild(() => {
-      this.loading = false;
-      this.failure = answer === null;
-      if (answer !== null) apply(answer);
-    });
-  }
-
-  private readonly retry = (): void => {
-    void this.initData();
-  };
-
-  private body(context: PageContext): ComponentChild {
-    if (this.loading) return this.loadingPageCommon(context);
-    if (this.failure) return this.failPageCommon(context, this.retry);
-    return this.listView(context) ?? this.emptyPageCommon(context, this.emptyOptions());
-  }
-
-  override build(context: PageContext): ComponentChild {
-    return (
-      <KestoPageFrame appBar={this.appBar(context)}>
-        {this.wrapPageWhenBuilding(context, this.body(context))}
-      </KestoPageFrame>
-    );
+  // The page's flags, not its status, pick the body.
+  override bodyFor(context: PageContext): ComponentChild {
+    if (this.loading) return loadingPageCommon(context);
+    if (this.failure) return failPageCommon(context, () => void this.initData());
+    return this.listView(context) ?? emptyPageCommon(context, this.emptyOptions());
   }
 }
