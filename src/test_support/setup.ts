@@ -1,3 +1,6 @@
 import { installNodeProxySupport } from '../utils/net_proxy_node';
+import { loadStatusViews } from '../widgets/kesto_status_views';
 
 installNodeProxySupport();
+// As a page finds them once it has shown them: the views' own tests are not about their chunks.
+await loadStatusViews();

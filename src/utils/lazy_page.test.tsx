@@ -1,26 +1,44 @@
-import { render } from 'preact';
+import { type ComponentChild, render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { lazyPage, lazyView } from './lazy_page';
 
-describe('lazyPage', () => {
-  it('asks for the chunk while the route first draws, once for every open after', async () => {
-    let asked = 0;
-    let deliver!: () => void;
-    const Page = lazyPage(() => {
+type Made = { draw: () => ComponentChild; asked: () => number; deliver: () => void };
+
+/** A lazily loaded page or view whose chunk arrives when the test says. */
+function make(kind: 'page' | 'view'): Made {
+  let asked = 0;
+  let deliver!: () => void;
+  const text = () => <p>页面</p>;
+  const chunk = <M,>(module: M) =>
+    new Promise<M>((resolve) => {
       asked += 1;
-      return new Promise((resolve) => {
-        deliver = () => resolve({ default: () => <p>页面</p> });
-      });
+      deliver = () => resolve(module);
     });
+  if (kind === 'page') {
+    const Page = lazyPage(() => chunk({ default: text }));
+    return { draw: () => <Page />, asked: () => asked, deliver: () => deliver() };
+  }
+  const View = lazyView(() => chunk({ text }));
+  return {
+    draw: () => <View draw={(module) => module.text()} />,
+    asked: () => asked,
+    deliver: () => deliver(),
+  };
+}
+
+describe.each(['page', 'view'] as const)('a lazy %s', (kind) => {
+  it('asks for its chunk while it first draws, shows it once there, and asks once for every showing', async () => {
+    const lazy = make(kind);
     const root = document.createElement('div');
     // Drawn outside act(): effects wait for their frame, as in a browser.
-    render(<Page />, root);
-    expect(asked).toBe(1);
-    deliver();
+    render(lazy.draw(), root);
+    expect(lazy.asked()).toBe(1);
+    expect(root.textContent).toBe('');
+    lazy.deliver();
     await expect.poll(() => root.textContent).toBe('页面');
     render(null, root);
-    render(<Page />, root);
+    render(lazy.draw(), root);
     expect(root.textContent).toBe('页面');
-    expect(asked).toBe(1);
+    expect(lazy.asked()).toBe(1);
   });
 });

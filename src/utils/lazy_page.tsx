@@ -1,33 +1,71 @@
-import type { ComponentType, VNode } from 'preact';
+import type { ComponentChild, ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-type PageModule = { default: ComponentType };
+interface LazyModule<M> {
+  readonly loaded: M | null;
+  start(): Promise<M>;
+}
+
+/** A chunk fetched once, the first time a view asks for it. */
+function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    start() {
+      loading ??= load().then((module) => {
+        loaded = module;
+        return module;
+      });
+      return loading;
+    },
+  };
+}
+
+function useLazyModule<M>(lazy: LazyModule<M>): M | null {
+  const [module, setModule] = useState<M | null>(() => lazy.loaded);
+  // Asked for while the view first draws: an effect would wait for the frame that shows nothing.
+  if (!module) void lazy.start();
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    void lazy.start().then((loaded) => {
+      if (alive) setModule(() => loaded);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [module]);
+  return module;
+}
 
 /** A page whose code is its own chunk, fetched the first time the route is opened. */
-export function lazyPage(load: () => Promise<PageModule>): () => VNode | null {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const start = () => {
-    loading ??= load().then((module) => {
-      loaded = module.default;
-      return module.default;
-    });
-    return loading;
-  };
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => VNode | null {
+  const lazy = lazyModule(load);
   return function LazyPage() {
-    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
-    // Started while the route first draws: an effect would wait for the frame that shows nothing.
-    if (!Page) void start();
-    useEffect(() => {
-      if (Page) return;
-      let alive = true;
-      void start().then((page) => {
-        if (alive) setPage(() => page);
-      });
-      return () => {
-        alive = false;
-      };
-    }, [Page]);
-    return Page ? <Page /> : null;
+    const module = useLazyModule(lazy);
+    return module ? <module.default /> : null;
   };
+}
+
+export interface LazyView<M> {
+  (props: { draw: (module: M) => ComponentChild }): ComponentChild;
+  /** Fetches the chunk ahead of the view's first showing. */
+  load(): Promise<M>;
+}
+
+/**
+ * A view whose code is its own chunk, fetched the first time it is shown: `draw` makes the view
+ * from the chunk's exports; nothing shows until they are there.
+ */
+export function lazyView<M>(load: () => Promise<M>): LazyView<M> {
+  const lazy = lazyModule(load);
+  function LazyView({ draw }: { draw: (module: M) => ComponentChild }): ComponentChild {
+    const module = useLazyModule(lazy);
+    return module ? draw(module) : null;
+  }
+  LazyView.load = () => lazy.start();
+  return LazyView;
 }

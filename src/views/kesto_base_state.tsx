@@ -4,8 +4,8 @@ import { whileOpen } from '../utils/newest_answer';
 import { closePageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import { markContentShown } from '../widgets/kesto_content_mark';
 import { closeDialogsOf, closeTopDialog } from '../widgets/kesto_dialog_stack';
-import { getCommonErrorPage } from '../widgets/kesto_error_page';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { commonErrorPage } from '../widgets/kesto_status_views';
 import './kesto_base_state.css';
 
 export enum PageStatus {
@@ -125,7 +125,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /** The body for the current status. */
   bodyFor(context: PageContext): ComponentChild {
-    if (this.hostUnanswered) return getCommonErrorPage(context, this.restart);
+    if (this.hostUnanswered) return commonErrorPage(context, this.restart);
     switch (this.status) {
       case PageStatus.LOADING:
         return this.loadingPage(context);

@@ -19,12 +19,11 @@ import { KestoAppBar } from '../widgets/kesto_appbar';
 import { getCustomButton } from '../widgets/kesto_button';
 import { themeVar } from '../widgets/kesto_colors';
 import { showCommonAlert } from '../widgets/kesto_common_alert';
-import { getEmptyPage } from '../widgets/kesto_empty_page';
-import { getCommonErrorPage } from '../widgets/kesto_error_page';
 import { STUDENT_PLACEHOLDER } from '../widgets/kesto_header_name_widget';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { CircleHeader } from '../widgets/kesto_network_img';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
+import { commonErrorPage, emptyPage } from '../widgets/kesto_status_views';
 import { BaseState } from './kesto_base_state';
 import './kesto_new_student_review.css';
 import { CANCEL, JOIN_APPROVED_TOAST, NEW_STUDENT_REVIEW, REJECT, REVIEW_EMPTY_TEXT } from '../utils/texts';
@@ -156,7 +155,7 @@ export class _NewStudentReviewState extends BaseState {
   }
 
   private body(context: PageContext): ComponentChild {
-    if (this.error) return getCommonErrorPage(context, this.retry);
+    if (this.error) return commonErrorPage(context, this.retry);
     const list = this.list;
     if (list.length > 0) {
       return (
@@ -169,7 +168,7 @@ export class _NewStudentReviewState extends BaseState {
       );
     }
     if (!this.loading)
-      return getEmptyPage(context, { imgPath: REVIEW_EMPTY_IMAGE, tipSubtitle: REVIEW_EMPTY_TEXT });
+      return emptyPage(context, { imgPath: REVIEW_EMPTY_IMAGE, tipSubtitle: REVIEW_EMPTY_TEXT });
     return <div class="kesto-review-blank" />;
   }
 

@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
 import type { PageContext } from '../utils/page_context';
-import { getEmptyPage } from './kesto_empty_page';
-import { getCommonErrorPage } from './kesto_error_page';
 import { KestoSpinner } from './kesto_spinner';
+import { commonErrorPage, emptyPage } from './kesto_status_views';
 import './kesto_common_page.css';
 import { EMPTY_TEXT } from '../utils/texts';
 
@@ -28,11 +27,11 @@ export function emptyPageCommon(
   context: PageContext | null,
   { imgPath, tipSubtitle = EMPTY_TEXT, tipText }: EmptyPageCommonOptions = {},
 ): VNode {
-  return getEmptyPage(context, { tipTitle: tipText, tipSubtitle, imgPath });
+  return emptyPage(context, { tipTitle: tipText, tipSubtitle, imgPath });
 }
 
 export function failPageCommon(context: PageContext | null, retry: () => void): VNode {
-  return getCommonErrorPage(context, retry);
+  return commonErrorPage(context, retry);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base may take any constructor arguments
