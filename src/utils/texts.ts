@@ -19,7 +19,6 @@ export const REMOTE_TOAST = '超过99人无法发布';
 
 // Lists: the end, the empty views, the failure view, the refresh indicators.
 export const NO_MORE_TEXT = '以上为全部内容';
-export const REVIEW_NO_MORE_TEXT = '--------  以上为全部班级申请记录  --------';
 export const EMPTY_TEXT = '暂无数据';
 export const GROUPS_EMPTY_TEXT = '暂无分组';
 export const WORK_CLASSES_EMPTY_TEXT = '暂无行政班';
