@@ -42,7 +42,9 @@ export function legacyBuildPlugin(): Plugin {
         // The preload keeps the current build's entry fetched as early as its script tag was.
         return html.replace(
           tag[0],
-          `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${EARLY_RECEIVER_SCRIPT}${loaderScript(entry)}</script>`,
+          // The receiver as a classic script, ahead of the style sheets: a module script would
+          // wait for them and for the end of parsing before the host hears ready.
+          `<script>${EARLY_RECEIVER_SCRIPT}</script>\n    <link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${loaderScript(entry)}</script>`,
         );
       },
     },
