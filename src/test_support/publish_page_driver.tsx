@@ -4,6 +4,7 @@ import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { expect, vi } from 'vitest';
 import { createPageContext, type PageContext, PageContextHolder } from '../utils/page_context';
 import PublishPage from '../views/kesto_publish_page';
+import { loadTimePicker } from '../widgets/kesto_publish_commonality';
 import { configScript, type HostScript, type ScriptedHost } from './scripted_host';
 
 /** A host for the publish page: its configuration, its inputs, the loading indicator and page opens. */
@@ -37,6 +38,8 @@ export async function openPublishPage() {
     </PageContextHolder.Provider>,
   );
   await waitFor(() => expect(view.container.querySelector('.kesto-publish-page')).not.toBeNull());
+  // The time sheet's chunk, as the page fetches it once shown, before a test's first tap.
+  await loadTimePicker();
   const $ = <T extends Element = HTMLElement>(selector: string) =>
     view.container.querySelector(selector) as T | null;
   const confirmButton = () => $<HTMLButtonElement>('.kesto-publish-confirm')!;

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '../images/index';
 import { PublishSecne } from '../model/kesto_publish_secne';
 import { closeTopDialog, openDialogCount } from './kesto_dialog';
 import {
+  loadTimePicker,
   PublishLightText,
   PublishNameTextField,
   SelectTime,
@@ -15,6 +16,9 @@ import {
 import { TaskBtn, TaskBtnType } from './kesto_task_btn';
 
 let log: ReturnType<typeof vi.spyOn>;
+
+// The sheet's chunk as the page has it once shown: these tests are about the sheet, not its chunk.
+beforeAll(() => loadTimePicker());
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

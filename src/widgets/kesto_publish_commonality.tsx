@@ -1,6 +1,9 @@
 // The row kit of the publish settings forms.
 import { Component, type ComponentChildren, type VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { assetUrl } from '../images/index';
+import { lazyView } from '../utils/lazy_page';
+import { runAfterNextFrame } from '../utils/next_frame';
 import { usePageContext } from '../utils/page_context';
 import { showDialog } from './kesto_dialog';
 import { parseLocalTime } from './kesto_publish_time';
@@ -10,7 +13,6 @@ import {
   type TextEditingValue,
   textValue,
 } from './kesto_text_input_format';
-import { TimePicker } from './kesto_time_picker';
 import { TIME_TYPE_AT_ONCE, TIME_TYPE_CHOSEN, type TimeChoice } from './kesto_time_picker_days';
 import './kesto_publish_commonality.css';
 import { CHOOSE } from '../utils/texts';
@@ -171,10 +173,19 @@ export function timePickerSetup(props: SelectTimeProps): {
   };
 }
 
+// The sheet is a chunk of its own: the page opens without it, and fetches it once it shows.
+const TimePickerSheet = lazyView(() => import('./kesto_time_picker'));
+
+/** Fetches the date-time sheet ahead of the first tap. */
+export function loadTimePicker(): Promise<unknown> {
+  return TimePickerSheet.load();
+}
+
 /** A time row: tapping it opens the date-time sheet. The row holds nothing; its owner does. */
 export function SelectTime(props: SelectTimeProps): VNode {
   const context = usePageContext();
   const shown = selectTimeText(props.defautlText, props.endTimeText);
+  useEffect(() => runAfterNextFrame(() => void loadTimePicker()), []);
 
   const open = (): void => {
     // Drop the keyboard of whichever field was being typed in.
@@ -184,17 +195,21 @@ export function SelectTime(props: SelectTimeProps): VNode {
     let result: TimeChoice | null = null;
     showDialog(
       (close) => (
-        <TimePicker
-          title={props.title}
-          controlBtnText={props.controlBtnText}
-          isShowControl={setup.isShowControl}
-          defaultTime={setup.defaultTime}
-          timeType={setup.timeType}
-          updateTime={(timeType, text) => {
-            result = { timeType, text };
-            props.updateTime(timeType, text);
-          }}
-          onClose={close}
+        <TimePickerSheet
+          draw={({ TimePicker }) => (
+            <TimePicker
+              title={props.title}
+              controlBtnText={props.controlBtnText}
+              isShowControl={setup.isShowControl}
+              defaultTime={setup.defaultTime}
+              timeType={setup.timeType}
+              updateTime={(timeType, text) => {
+                result = { timeType, text };
+                props.updateTime(timeType, text);
+              }}
+              onClose={close}
+            />
+          )}
         />
       ),
       {
