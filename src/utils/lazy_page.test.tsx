@@ -1,6 +1,6 @@
 import { type ComponentChild, render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { lazyPage, lazyView } from './lazy_page';
+import { lazyAction, lazyPage, lazyView } from './lazy_page';
 
 type Made = { draw: () => ComponentChild; asked: () => number; deliver: () => void };
 
@@ -40,5 +40,27 @@ describe.each(['page', 'view'] as const)('a lazy %s', (kind) => {
     render(lazy.draw(), root);
     expect(root.textContent).toBe('页面');
     expect(lazy.asked()).toBe(1);
+  });
+});
+
+describe('a lazy action', () => {
+  it('runs once its chunk is there, drops a call made while it comes, and runs at once after', async () => {
+    let deliver!: () => void;
+    let asked = 0;
+    const open = lazyAction(() => {
+      asked += 1;
+      return new Promise<{ name: string }>((resolve) => {
+        deliver = () => resolve({ name: '对话框' });
+      });
+    });
+    const opened: string[] = [];
+    open((module) => opened.push(module.name));
+    // A second tap while the first is still fetching.
+    open((module) => opened.push(`${module.name}2`));
+    deliver();
+    await expect.poll(() => opened).toEqual(['对话框']);
+    open((module) => opened.push(`${module.name}3`));
+    expect(opened).toEqual(['对话框', '对话框3']);
+    expect(asked).toBe(1);
   });
 });

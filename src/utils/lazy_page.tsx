@@ -69,3 +69,33 @@ export function lazyView<M>(load: () => Promise<M>): LazyView<M> {
   LazyView.load = () => lazy.start();
   return LazyView;
 }
+
+export interface LazyAction<M> {
+  (run: (module: M) => void): void;
+  /** Fetches the chunk ahead of the first call. */
+  load(): Promise<M>;
+}
+
+/**
+ * An action whose code is its own chunk, such as the dialog a tap opens: `run` gets the chunk's
+ * exports, at once when they are there. A call while they are on their way does nothing, as a
+ * second tap on a dialog already opening would.
+ */
+export function lazyAction<M>(load: () => Promise<M>): LazyAction<M> {
+  const lazy = lazyModule(load);
+  let waiting = false;
+  const act = (run: (module: M) => void): void => {
+    if (lazy.loaded) {
+      run(lazy.loaded);
+      return;
+    }
+    if (waiting) return;
+    waiting = true;
+    void lazy.start().then((module) => {
+      waiting = false;
+      run(module);
+    });
+  };
+  act.load = () => lazy.start();
+  return act;
+}

@@ -8,7 +8,7 @@ import type { PageContext } from '../utils/page_context';
 import { readRouteInputs } from '../utils/route_input_reader';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import type { EmptyPageCommonOptions } from '../widgets/kesto_common_page';
-import { showCreateTeachClassAlert } from '../widgets/kesto_create_teach_class_alert';
+import { createTeachClassAlert } from '../widgets/kesto_lazy_dialogs';
 import { CLASS_STUDY, classKindOf } from './kesto_mine_class_kind';
 import { CLASS_DETAIL_ROUTE, KestoMineStudentClassListView } from './kesto_mine_student_class_listview';
 import { SelectionPageState } from './kesto_selection_page';
@@ -64,7 +64,10 @@ export class _KestoMineStudentState extends SelectionPageState {
 
   private readonly onCreate = (): void => {
     console.log('-------跳转到新建教学班---------');
-    showCreateTeachClassAlert(this.pageContext, { onCreatedClass: this.onCreatedClass });
+    createTeachClassAlert((alert) => {
+      if (!this.pageContext.signal.aborted)
+        alert.showCreateTeachClassAlert(this.pageContext, { onCreatedClass: this.onCreatedClass });
+    });
   };
 
   protected override listView(): ComponentChild | null {

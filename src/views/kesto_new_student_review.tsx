@@ -18,8 +18,8 @@ import { timeStampToString } from '../utils/tool';
 import { KestoAppBar } from '../widgets/kesto_appbar';
 import { getCustomButton } from '../widgets/kesto_button';
 import { themeVar } from '../widgets/kesto_colors';
-import { showCommonAlert } from '../widgets/kesto_common_alert';
 import { STUDENT_PLACEHOLDER } from '../widgets/kesto_header_name_widget';
+import { commonAlert } from '../widgets/kesto_lazy_dialogs';
 import { KestoListView } from '../widgets/kesto_list_view';
 import { CircleHeader } from '../widgets/kesto_network_img';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
@@ -102,8 +102,11 @@ export class _NewStudentReviewState extends BaseState {
 
   readonly reject = (bean: StudentReviewListBean): void => {
     if (this.auditing.has(keyOf(bean))) return;
-    showCommonAlert(this.pageContext, REJECT_TITLE, CANCEL, REJECT, {
-      sureEvent: () => void this.audit(bean, REVIEW_REJECT),
+    commonAlert((alert) => {
+      if (this.pageContext.signal.aborted) return;
+      alert.showCommonAlert(this.pageContext, REJECT_TITLE, CANCEL, REJECT, {
+        sureEvent: () => void this.audit(bean, REVIEW_REJECT),
+      });
     });
   };
 
