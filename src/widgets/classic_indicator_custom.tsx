@@ -3,10 +3,14 @@ import { useEffect, useState } from 'preact/hooks';
 import { PULL_DOWN_COMPLETE, PULL_DOWN_FRAMES } from '../images';
 import { FrameAnimationImage } from '../utils/kesto_animation_loading';
 import { AssetImage } from './kesto_asset_image';
-import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refresh_controller';
-import { KestoSpinner } from './kesto_spinner';
+import { useControllerChanges } from './kesto_classic_footer';
+import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import './classic_indicator_custom.css';
 import { LOADED_TEXT, LOADING_TEXT, PULL_IDLE_TEXT, PULL_RELEASE_TEXT } from '../utils/texts';
+
+// The footer is drawn by every list that loads more, the header only by those that pull down: the
+// header comes as a chunk of its own (see kesto_pull_down.tsx), the footer with the list.
+export { KestoClassicFooter, type KestoClassicFooterProps } from './kesto_classic_footer';
 
 export const HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
   idle: PULL_IDLE_TEXT,
@@ -18,12 +22,6 @@ export const HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
 
 const FRAME_WIDTH = 20;
 const FRAME_HEIGHT = 23.33;
-
-/** Redraws the caller whenever the controller changes. */
-function useControllerChanges(controller: RefreshController): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => controller.listen(() => setVersion((version) => version + 1)), [controller]);
-}
 
 /**
  * The other frames join the first this long after the header is shown: past the page's first
@@ -69,53 +67,6 @@ export function KestoClassicHeader({ controller }: { controller: RefreshControll
         <div class="kesto-classic-header-icon">{headerIcon(status, warm)}</div>
         <span class="kesto-classic-text">{text}</span>
       </div>
-    </div>
-  );
-}
-
-export interface KestoClassicFooterProps {
-  controller: RefreshController;
-  noMoreDataText: string;
-  /**
-   * The list does not fill the view: draw nothing, except the end-of-list marker, which a
-   * short list still shows under its last row.
-   */
-  hidden?: boolean;
-}
-
-function footerBody(status: LoadStatus, noMoreDataText: string): VNode | null {
-  if (status === 'loading') {
-    return (
-      <>
-        <KestoSpinner size={10} strokeWidth={1.5} />
-        <span class="kesto-classic-text">{LOADING_TEXT}</span>
-      </>
-    );
-  }
-  if (status === 'noMore') {
-    return (
-      <div class="kesto-no-more">
-        <div class="kesto-no-more-line" />
-        <span class="kesto-classic-text">{noMoreDataText}</span>
-        <div class="kesto-no-more-line" />
-      </div>
-    );
-  }
-  return <span class="kesto-classic-text" />;
-}
-
-/** The load-more footer: a spinner while loading, the end-of-list marker, or nothing. */
-export function KestoClassicFooter({
-  controller,
-  noMoreDataText,
-  hidden = false,
-}: KestoClassicFooterProps): VNode | null {
-  useControllerChanges(controller);
-  const status = controller.footerStatus;
-  if (hidden && status !== 'noMore') return null;
-  return (
-    <div class="kesto-classic-footer" data-status={status}>
-      {footerBody(status, noMoreDataText)}
     </div>
   );
 }

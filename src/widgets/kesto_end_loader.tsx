@@ -3,7 +3,7 @@
 // through the controller (see kesto_refresh_controller.ts).
 import { Component, type ComponentChild, type VNode } from 'preact';
 import { runAfterNextFrame } from '../utils/next_frame';
-import { KestoClassicFooter } from './classic_indicator_custom';
+import { KestoClassicFooter } from './kesto_classic_footer';
 import type { PullTarget } from './kesto_pull_down';
 import type { LoadStatus, RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import { type ScrollParent, ScrollParentContext } from './kesto_scroll_parent';

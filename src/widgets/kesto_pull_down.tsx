@@ -3,8 +3,8 @@
 // it. Dragging moves one layer by a transform written straight to the DOM, so the rows are never
 // redrawn during a pull.
 import { Component, type ComponentChild, type VNode } from 'preact';
+import { lazyView } from '../utils/lazy_page';
 import { platform } from '../utils/platform';
-import { KestoClassicHeader } from './classic_indicator_custom';
 import { TouchOrMouseDrag } from './kesto_pointer_capture';
 import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
 import { PointerTracker, pointOf } from './kesto_touch';
@@ -12,6 +12,16 @@ import { cancelSettledAtTouchStart } from './kesto_touch_engine';
 import './kesto_refresh.css';
 
 /** Height of the pull-down header; a refresh holds the content this far down. */
+
+// Out of sight until a finger pulls, so it comes as a chunk of its own once the list has shown,
+// and pages that only load more never fetch it.
+const PullHeader = lazyView(() => import('./classic_indicator_custom'));
+
+/** Fetches the pull-down header ahead of its first showing. */
+export function loadPullHeader(): Promise<unknown> {
+  return PullHeader.load();
+}
+
 export const HEADER_HEIGHT = 43.33;
 /** Pull distance past which a release refreshes. */
 export const REFRESH_TRIGGER = 40;
@@ -296,7 +306,7 @@ export class KestoPullDown extends Component<
         >
           {enablePullDown && (
             <div class="kesto-refresh-header-slot">
-              <KestoClassicHeader controller={controller} />
+              <PullHeader draw={(header) => <header.KestoClassicHeader controller={controller} />} />
             </div>
           )}
           {children}
