@@ -11,8 +11,6 @@ import { PointerTracker, pointOf } from './kesto_touch';
 import { cancelSettledAtTouchStart } from './kesto_touch_engine';
 import './kesto_refresh.css';
 
-/** Height of the pull-down header; a refresh holds the content this far down. */
-
 // Out of sight until a finger pulls, so it comes as a chunk of its own once the list has shown,
 // and pages that only load more never fetch it.
 const PullHeader = lazyView(() => import('./classic_indicator_custom'));
@@ -22,6 +20,7 @@ export function loadPullHeader(): Promise<unknown> {
   return PullHeader.load();
 }
 
+/** Height of the pull-down header; a refresh holds the content this far down. */
 export const HEADER_HEIGHT = 43.33;
 /** Pull distance past which a release refreshes. */
 export const REFRESH_TRIGGER = 40;
