@@ -30,8 +30,9 @@
 //    the calls. Goal ≤ 2.
 // 6. Reference server: requests a second of POST /api/t_app/student/my_student/page (the first
 //    demo teacher, page 1; 20 connections, 5 s, autocannon; request lines written to a sink) ÷
-//    a bare Fastify route answering the bytes the real route answered first. SERVER_ROUNDS
-//    rounds each, in turns. Goal ≥ 0.5.
+//    a bare Fastify route answering the bytes the real route answered first. Both servers in
+//    this process, the requests fired from a worker thread; SERVER_ROUNDS rounds each, in turns.
+//    Goal ≥ 0.5.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -356,6 +357,9 @@ async function serverThroughput(): Promise<void> {
         body,
         connections: 20,
         duration: 5,
+        // Requests fired from a thread of their own: on the servers' thread they would take the
+        // turns the servers answer in.
+        workers: 1,
       });
       if (result.non2xx > 0 || result.errors > 0)
         throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
