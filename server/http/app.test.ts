@@ -1,11 +1,13 @@
 // Transport-level behaviour over real HTTP: auth, bad bodies, unknown routes, CORS and avatars.
 import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarHue } from '../avatar/avatar';
 import { hslToRgb } from '../avatar/avatar_image';
 import { originsFrom } from '../startup/settings';
 import { readPng } from '../test_support/png_read';
 import { startTestServer, type TestServer, TOKEN_1 } from '../test_support/test_server';
+import { hashToken } from './auth';
 import { Code } from './errors';
 
 let server: TestServer;
@@ -48,6 +50,23 @@ describe('the "token" header', () => {
   it('is checked before the body, so a stranger learns nothing about the schema', async () => {
     const answer = await send(MY_STUDENTS, '{"data":', { 'content-type': 'application/json' });
     expect(answer.json.code).toBe(Code.LOGIN_EXPIRED);
+  });
+
+  it('is looked up on every request: a token taken away in the file is refused at once', async () => {
+    const body = JSON.stringify({ data: { pageNum: 1 } });
+    expect((await send(MY_STUDENTS, body)).json.code).toBe(Code.OK);
+    const other = new Database(server.dbPath);
+    const teacher = other.prepare(`SELECT id, token_hash AS hash FROM teacher WHERE token_hash = ?`);
+    const { id, hash } = teacher.get(hashToken(TOKEN_1)) as { id: number; hash: string };
+    const setHash = other.prepare(`UPDATE teacher SET token_hash = ? WHERE id = ?`);
+    try {
+      setHash.run(null, id);
+      expect((await send(MY_STUDENTS, body)).json.code).toBe(Code.LOGIN_EXPIRED);
+    } finally {
+      setHash.run(hash, id);
+      other.close();
+    }
+    expect((await send(MY_STUDENTS, body)).json.code).toBe(Code.OK);
   });
 });
 

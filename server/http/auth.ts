@@ -30,17 +30,31 @@ export function applyTokens(db: Db, tokens: readonly string[]): void {
   })();
 }
 
+const MAX_KEPT_DIGESTS = 64;
+
 /**
  * onRequest hook: names the teacher of the "token" header, or refuses with 310007. A callback hook,
  * not async: the lookup is synchronous, and every request would otherwise wait a promise for it.
  */
 export function authenticate(db: Db) {
   const byTokenHash = sql(db, `SELECT id, name FROM teacher WHERE token_hash = ?`);
+  // Digests of tokens seen lately: a digest never changes, the teacher it names is still looked up
+  // every time. Bounded, since any client may send any token.
+  const digests = new Map<string, string>();
+  const digestOf = (token: string): string => {
+    let digest = digests.get(token);
+    if (digest === undefined) {
+      if (digests.size >= MAX_KEPT_DIGESTS) digests.clear();
+      digest = hashToken(token);
+      digests.set(token, digest);
+    }
+    return digest;
+  };
   return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
     const token = request.headers.token;
     const teacher =
       typeof token === 'string' && token !== ''
-        ? (byTokenHash.get(hashToken(token)) as Teacher | undefined)
+        ? (byTokenHash.get(digestOf(token)) as Teacher | undefined)
         : undefined;
     if (!teacher) {
       done(refuse.loginExpired());

@@ -18,8 +18,12 @@ export function registerEndpoints(
   endpoints: readonly Endpoint[],
 ): void {
   for (const endpoint of endpoints) {
-    app.post<{ Body: unknown }>(endpoint.path, { schema: endpoint.schema }, async (request) =>
-      endpoint.handle(request, context),
-    );
+    // Not an async handler: the handlers answer synchronously, and a promise per request costs a
+    // turn of microtasks before the answer is written. A thrown refusal still reaches the error handler.
+    app.post<{ Body: unknown }>(endpoint.path, { schema: endpoint.schema }, (request, reply) => {
+      const result = endpoint.handle(request, context);
+      if (result instanceof Promise) return result;
+      reply.send(result);
+    });
   }
 }

@@ -108,6 +108,8 @@ export function loggerOptions(
   return {
     logger: { level: 'warn', stream: readableStream(write) },
     logController: new RequestLines(write, unloggedPrefix),
+    // The request id a child logger would bind is never printed here, so requests share the logger.
+    childLoggerFactory: (logger) => logger,
   };
 }
 
