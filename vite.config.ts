@@ -41,12 +41,12 @@ export default defineConfig(({ mode }) => {
                   id.includes('/node_modules/core-js/') ? 'builtin_polyfills' : undefined,
               }
             : {}),
-          // The drawings keep their own names: the table then repeats a name instead of carrying
-          // a hash that does not compress, on every page open.
-          assetFileNames: (asset) =>
-            asset.originalFileNames.some((name) => name.includes('src/images/'))
-              ? 'assets/[name].[ext]'
-              : 'assets/[name]-[hash].[ext]',
+          // Chunks, style sheets and drawings keep their own names: every page open carries the
+          // names of the files it may load (the entry's preload table, each chunk's imports), and
+          // a hash does not compress. The app ships the bundle whole and the hosts serve it
+          // uncached or revalidated (docs/host-integration.md).
+          chunkFileNames: 'assets/[name].js',
+          assetFileNames: 'assets/[name].[ext]',
         },
       },
     },
