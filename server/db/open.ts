@@ -60,3 +60,46 @@ export function readTogether<T>(db: Db, read: () => T): T {
   }
   return run(read) as T;
 }
+
+// What tells a read apart from the next: data_version moves when another connection (another
+// process too) commits, schema_version on any change of tables, total_changes on every row this
+// connection writes (triggers included). None moving means the file holds what it held.
+/** The change stamp as one text column, to read beside something else in the same statement. */
+export const CHANGE_STAMP = `(SELECT d.data_version || ':' || s.schema_version || ':' || total_changes()
+  FROM pragma_data_version d, pragma_schema_version s)`;
+const MAX_KEPT_READS = 1000;
+
+interface KeptReads {
+  stamp: string;
+  values: Map<string, unknown>;
+}
+
+const keptReads = new WeakMap<Db, KeptReads>();
+
+function changeStamp(db: Db): string {
+  return sql(db, `SELECT ${CHANGE_STAMP}`).pluck().get() as string;
+}
+
+/**
+ * `read`'s result for `key`, read again only once the database has changed since it was read.
+ * `read` runs in one transaction with the stamp, so what is kept is exactly what the file held
+ * under that stamp. `seen`: the stamp as this request read it earlier (with its token), which
+ * spares a look of its own. Callers must not change the result.
+ */
+export function readUnlessChanged<T>(db: Db, key: string, read: () => T, seen?: string | null): T {
+  let kept = keptReads.get(db);
+  if (!kept) {
+    kept = { stamp: '', values: new Map() };
+    keptReads.set(db, kept);
+  }
+  if (kept.values.has(key) && (seen === kept.stamp || changeStamp(db) === kept.stamp)) {
+    return kept.values.get(key) as T;
+  }
+  const { stamp, value } = readTogether(db, () => ({ stamp: changeStamp(db), value: read() }));
+  if (stamp !== kept.stamp || kept.values.size >= MAX_KEPT_READS) {
+    kept.stamp = stamp;
+    kept.values.clear();
+  }
+  kept.values.set(key, value);
+  return value;
+}

@@ -72,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (logStyle === 'lines') recordEnvelopeCodes(app);
   app.decorateRequest('teacher', null);
+  app.decorateRequest('fileStamp', null);
   // Every endpoint takes JSON; a text body would only reach the schema as a string.
   app.removeContentTypeParser('text/plain');
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Db, sql } from '../db/open';
+import { CHANGE_STAMP, type Db, sql } from '../db/open';
 import { refuse } from './errors';
 
 export interface Teacher {
@@ -11,6 +11,8 @@ export interface Teacher {
 declare module 'fastify' {
   interface FastifyRequest {
     teacher: Teacher | null;
+    /** The database's change stamp (db/open.ts) as the token was looked up. */
+    fileStamp: string | null;
   }
 }
 
@@ -37,7 +39,8 @@ const MAX_KEPT_DIGESTS = 64;
  * not async: the lookup is synchronous, and every request would otherwise wait a promise for it.
  */
 export function authenticate(db: Db) {
-  const byTokenHash = sql(db, `SELECT id, name FROM teacher WHERE token_hash = ?`);
+  // The change stamp comes in the same look: a read that it shows unchanged needs no look of its own.
+  const byTokenHash = sql(db, `SELECT id, name, ${CHANGE_STAMP} AS stamp FROM teacher WHERE token_hash = ?`);
   // Digests of tokens seen lately: a digest never changes, the teacher it names is still looked up
   // every time. Bounded, since any client may send any token.
   const digests = new Map<string, string>();
@@ -52,15 +55,16 @@ export function authenticate(db: Db) {
   };
   return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
     const token = request.headers.token;
-    const teacher =
+    const found =
       typeof token === 'string' && token !== ''
-        ? (byTokenHash.get(digestOf(token)) as Teacher | undefined)
+        ? (byTokenHash.get(digestOf(token)) as (Teacher & { stamp: string }) | undefined)
         : undefined;
-    if (!teacher) {
+    if (!found) {
       done(refuse.loginExpired());
       return;
     }
-    request.teacher = teacher;
+    request.teacher = { id: found.id, name: found.name };
+    request.fileStamp = found.stamp;
     done();
   };
 }

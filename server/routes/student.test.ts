@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Code } from '../http/errors';
 import { allPages, seededIds, startTestServer, type TestServer, TOKEN_2 } from '../test_support/test_server';
@@ -31,6 +32,18 @@ describe('my_student/page', () => {
     expect(pages[0].pageCount).toBe(Math.ceil(n / 20));
     expect(pages.slice(0, -1).every((page) => (page.list as unknown[]).length === 20)).toBe(true);
     expect(rows.map((row) => row.pinyin)).toEqual(rows.map((row) => row.pinyin).sort());
+  });
+
+  it('answers what another process wrote to the file since the last ask', async () => {
+    const first = async () => ((await server.post(MY_STUDENTS, { pageNum: 1 })).body.data.list as Row[])[0];
+    const before = await first();
+    const other = new Database(server.dbPath);
+    try {
+      other.prepare(`UPDATE student SET name = '改名' WHERE id = ?`).run(before.id);
+      expect(await first()).toEqual({ ...before, studentName: '改名' });
+    } finally {
+      other.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarUrl } from '../avatar/avatar';
 import { CLASS_TYPE_TEACHING } from '../classes/class_kinds';
-import { type Db, readTogether, sql } from '../db/open';
+import { type Db, readUnlessChanged, sql } from '../db/open';
 import { isOwnStudent, type OwnClass, requireOwnClass } from '../http/access';
 import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
@@ -61,27 +61,36 @@ function rosterSize(db: Db, teacherId: number): number {
   return (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
 }
 
-// The total and its page from one snapshot: they agree even while another process writes.
+// The total and its page from one snapshot: they agree even while another process writes. A page is
+// read again only once the file has changed, since roster scrolls ask for the same pages over and over.
 function studentPage(
   db: Db,
+  name: string,
   query: string,
   params: { teacherId: number; classId?: number },
   countAll: () => number,
   pageNum: number,
   origin: string,
+  seen: string | null,
 ) {
-  const { page, rows } = readTogether(db, () => {
-    const total = countAll();
-    const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
-    const rows = (
-      page.offset < total
-        ? sql(db, query)
-            .raw(true)
-            .all({ ...params, limit: page.limit, offset: page.offset })
-        : []
-    ) as RosterRow[];
-    return { page, rows };
-  });
+  const key = `${name}:${params.teacherId}:${params.classId}:${pageNum}`;
+  const { page, rows } = readUnlessChanged(
+    db,
+    key,
+    () => {
+      const total = countAll();
+      const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
+      const rows = (
+        page.offset < total
+          ? sql(db, query)
+              .raw(true)
+              .all({ ...params, limit: page.limit, offset: page.offset })
+          : []
+      ) as RosterRow[];
+      return { page, rows };
+    },
+    seen,
+  );
   return ok({
     list: rows.map(toBean(origin)),
     pageCount: page.pageCount,
@@ -96,11 +105,13 @@ function myStudents(
   const teacherId = teacherOf(request).id;
   return studentPage(
     db,
+    'my students',
     MY_STUDENTS_PAGE,
     { teacherId },
     () => rosterSize(db, teacherId),
     request.body.data.pageNum,
     originOf(request),
+    request.fileStamp,
   );
 }
 
@@ -114,11 +125,13 @@ function studentsToAdd(
   const countAll = () => rosterSize(db, teacherId) - (sql(db, CLASS_SIZE).pluck().get(target.id) as number);
   return studentPage(
     db,
+    'students to add',
     NOT_IN_CLASS_PAGE,
     { teacherId, classId: target.id },
     countAll,
     request.body.data.pageNum,
     originOf(request),
+    request.fileStamp,
   );
 }
 
