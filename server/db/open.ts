@@ -84,7 +84,7 @@ function changeStamp(db: Db): string {
  * `read`'s result for `key`, read again only once the database has changed since it was read.
  * `read` runs in one transaction with the stamp, so what is kept is exactly what the file held
  * under that stamp. `seen`: the stamp as this request read it earlier (with its token), which
- * spares a look of its own. Callers must not change the result.
+ * spares a look of its own. Callers must not change the result (beyond memos made from it alone).
  */
 export function readUnlessChanged<T>(db: Db, key: string, read: () => T, seen?: string | null): T {
   let kept = keptReads.get(db);

@@ -40,6 +40,8 @@ export const stdoutLines: LineWriter = (line) => {
 
 /** The server writes "code" first, so the code of any answer is read without parsing it. */
 export const ENVELOPE_CODE = /^\{"code":(-?\d+)/;
+/** Enough bytes for `{"code":` and any code. */
+const ENVELOPE_HEAD_BYTES = 32;
 
 /** "POST /api/t_app/klass/klass_list 200 3ms"; a refusal's envelope code follows the status. */
 export function requestLine(
@@ -117,10 +119,15 @@ export function loggerOptions(
 export function recordEnvelopeCodes(app: FastifyInstance): void {
   // A callback hook: an async one costs every answer a promise for a synchronous look.
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (typeof payload === 'string') {
-      const match = ENVELOPE_CODE.exec(payload);
-      if (match) envelopeCodes.set(request, Number(match[1]));
-    }
+    // An answer kept as bytes (SerializedAnswer) has its code in its first bytes.
+    const head =
+      typeof payload === 'string'
+        ? payload
+        : Buffer.isBuffer(payload)
+          ? payload.toString('latin1', 0, ENVELOPE_HEAD_BYTES)
+          : null;
+    const match = head === null ? null : ENVELOPE_CODE.exec(head);
+    if (match) envelopeCodes.set(request, Number(match[1]));
     done(null, payload);
   });
 }

@@ -34,6 +34,18 @@ describe('my_student/page', () => {
     expect(rows.map((row) => row.pinyin)).toEqual(rows.map((row) => row.pinyin).sort());
   });
 
+  it('gives each Host its own avatar URLs, also for a page asked for before', async () => {
+    const headImage = async (host: string) =>
+      (
+        (await server.post(MY_STUDENTS, { pageNum: 1 }, { headers: { host } })).body.data.list as {
+          headImage: string;
+        }[]
+      )[0].headImage;
+    expect(await headImage('a.test')).toMatch(/^http:\/\/a\.test\/avatars\//);
+    expect(await headImage('b.test:8080')).toMatch(/^http:\/\/b\.test:8080\/avatars\//);
+    expect(await headImage('a.test')).toMatch(/^http:\/\/a\.test\/avatars\//);
+  });
+
   it('answers what another process wrote to the file since the last ask', async () => {
     const first = async () => ((await server.post(MY_STUDENTS, { pageNum: 1 })).body.data.list as Row[])[0];
     const before = await first();

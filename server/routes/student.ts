@@ -1,5 +1,5 @@
 // My students, alphabetically by pinyin, and bringing them into a teaching class in one batch.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { avatarUrl } from '../avatar/avatar';
 import { CLASS_TYPE_TEACHING } from '../classes/class_kinds';
 import { type Db, readUnlessChanged, sql } from '../db/open';
@@ -7,9 +7,9 @@ import { isOwnStudent, type OwnClass, requireOwnClass } from '../http/access';
 import { answer, pageAnswer, record, studentBean } from '../http/answer_schemas';
 import { teacherOf } from '../http/auth';
 import type { ServerContext } from '../http/context';
-import { type Endpoint, type EndpointRequest, registerEndpoints } from '../http/endpoint';
+import { type Endpoint, type EndpointRequest, registerEndpoints, SerializedAnswer } from '../http/endpoint';
 import { ok, refuse } from '../http/errors';
-import { pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
+import { type Page, pageOf, STUDENT_PAGE_SIZE } from '../http/paging';
 import { bodyWithData, type DataBody, idSchema, pageNumSchema } from '../http/schemas';
 
 /** Comma-separated decimal ids, as the add page joins its selection. */
@@ -61,23 +61,34 @@ function rosterSize(db: Db, teacherId: number): number {
   return (sql(db, ROSTER_SIZE).pluck().get(teacherId) as number | undefined) ?? 0;
 }
 
+/** A page as read: kept while the file does not change, with its answer bytes for each origin. */
+interface KeptPage {
+  page: Page;
+  rows: RosterRow[];
+  answers: Map<string, SerializedAnswer>;
+}
+
+/** Origins a kept page keeps answers for; any client may send any Host. */
+const MAX_ORIGINS = 4;
+
 // The total and its page from one snapshot: they agree even while another process writes. A page is
-// read again only once the file has changed, since roster scrolls ask for the same pages over and over.
+// read again only once the file has changed, since roster scrolls ask for the same pages over and over;
+// its answer is written through the answer schema once per origin and then sent as those bytes.
 function studentPage(
-  db: Db,
+  request: EndpointRequest<DataBody<{ pageNum: number }>>,
+  reply: FastifyReply,
+  { db, originOf }: ServerContext,
   name: string,
   query: string,
   params: { teacherId: number; classId?: number },
   countAll: () => number,
-  pageNum: number,
-  origin: string,
-  seen: string | null,
-) {
+): SerializedAnswer {
+  const pageNum = request.body.data.pageNum;
   const key = `${name}:${params.teacherId}:${params.classId}:${pageNum}`;
-  const { page, rows } = readUnlessChanged(
+  const kept = readUnlessChanged(
     db,
     key,
-    () => {
+    (): KeptPage => {
       const total = countAll();
       const page = pageOf(total, pageNum, STUDENT_PAGE_SIZE);
       const rows = (
@@ -87,51 +98,55 @@ function studentPage(
               .all({ ...params, limit: page.limit, offset: page.offset })
           : []
       ) as RosterRow[];
-      return { page, rows };
+      return { page, rows, answers: new Map() };
     },
-    seen,
+    request.fileStamp,
   );
-  return ok({
-    list: rows.map(toBean(origin)),
-    pageCount: page.pageCount,
-    pageNum: page.pageNum,
-  });
+  const origin = originOf(request);
+  let answer = kept.answers.get(origin);
+  if (!answer) {
+    const envelope = ok({
+      list: kept.rows.map(toBean(origin)),
+      pageCount: kept.page.pageCount,
+      pageNum: kept.page.pageNum,
+    });
+    answer = new SerializedAnswer(Buffer.from(reply.serialize(envelope) as string));
+    if (kept.answers.size >= MAX_ORIGINS) kept.answers.clear();
+    kept.answers.set(origin, answer);
+  }
+  return answer;
 }
 
 function myStudents(
   request: EndpointRequest<DataBody<{ pageNum: number }>>,
-  { db, originOf }: ServerContext,
+  context: ServerContext,
+  reply: FastifyReply,
 ) {
+  const { db } = context;
   const teacherId = teacherOf(request).id;
-  return studentPage(
-    db,
-    'my students',
-    MY_STUDENTS_PAGE,
-    { teacherId },
-    () => rosterSize(db, teacherId),
-    request.body.data.pageNum,
-    originOf(request),
-    request.fileStamp,
+  return studentPage(request, reply, context, 'my students', MY_STUDENTS_PAGE, { teacherId }, () =>
+    rosterSize(db, teacherId),
   );
 }
 
 function studentsToAdd(
   request: EndpointRequest<DataBody<{ classId: number; pageNum: number }>>,
-  { db, originOf }: ServerContext,
+  context: ServerContext,
+  reply: FastifyReply,
 ) {
+  const { db } = context;
   const teacherId = teacherOf(request).id;
   const target = requireTeachingClass(db, teacherId, request.body.data.classId);
   // Everyone in the teacher's own class is on the teacher's roster, so the rest is a difference.
   const countAll = () => rosterSize(db, teacherId) - (sql(db, CLASS_SIZE).pluck().get(target.id) as number);
   return studentPage(
-    db,
+    request,
+    reply,
+    context,
     'students to add',
     NOT_IN_CLASS_PAGE,
     { teacherId, classId: target.id },
     countAll,
-    request.body.data.pageNum,
-    originOf(request),
-    request.fileStamp,
   );
 }
 
