@@ -82,6 +82,41 @@ describe('a host that talks at ready', () => {
   });
 });
 
+describe('the route in the address', () => {
+  it('has its chunk fetched on Android while the entry is still on its way; elsewhere nothing ahead', async () => {
+    const requested = async (query: string) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const host = new PageHost(page, config);
+      await host.attach('android');
+      const seen: string[] = [];
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      page.on('request', (request) => seen.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+      await page.goto(`${site.url}index.html?${query}`);
+      await host.ready;
+      // The parse is over once the loader script has run; nothing of the route comes after that
+      // without the entry.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      const ahead = seen.filter((name) => name.startsWith('kesto_'));
+      release();
+      await context.close();
+      return ahead;
+    };
+    const ahead = await requested('platform=android&route=mine_student_page');
+    expect(ahead).toContain('kesto_mine_student.js');
+    expect(ahead).toContain('kesto_mine_student.css');
+    expect(ahead.every((name) => !name.startsWith('kesto_publish'))).toBe(true);
+    expect(await requested('platform=ios')).toEqual([]);
+  });
+});
+
 describe('bad input from the host', () => {
   it('ignores malformed messages and wrong configuration answers, and keeps answering calls', async () => {
     const context = await phoneContext(browser);

@@ -1,9 +1,11 @@
 // The module is built twice: for current engines, as before, and for the support floor (Android
 // System WebView 69, iOS 13) into legacy/, with syntax lowered for it and the built-ins it lacks.
 // index.html picks one at load, so a current engine pays for neither.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { EARLY_RECEIVER_SCRIPT } from '../src/utils/host_early_receiver.ts';
+import { routeFiles, routePreloadScript, routeViews } from './route_preload.ts';
 
 export const LEGACY_MODE = 'legacy';
 export const LEGACY_DIR = 'legacy';
@@ -13,9 +15,11 @@ export const LEGACY_ENTRY = 'assets/index.js';
 // Object.hasOwn came after every syntax and built-in the current build uses unchecked (Chrome 93,
 // iOS 15.4), and inert after that (Chrome 102, iOS 15.5): an engine with both runs that build,
 // which then needs no stand-in for inert either.
+const RUNS_CURRENT_BUILD = 'Object.hasOwn&&"inert"in HTMLElement.prototype';
+
 export function loaderScript(modernEntry: string): string {
   const legacy = `./${LEGACY_DIR}/${LEGACY_ENTRY}`;
-  return `import(Object.hasOwn&&"inert"in HTMLElement.prototype?${JSON.stringify(modernEntry)}:${JSON.stringify(legacy)})`;
+  return `import(${RUNS_CURRENT_BUILD}?${JSON.stringify(modernEntry)}:${JSON.stringify(legacy)})`;
 }
 
 const ENTRY_TAG = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/;
@@ -39,12 +43,19 @@ export function legacyBuildPlugin(): Plugin {
         if (!tag) throw new Error('index.html: the module entry script was not found');
         pickedAtLoad = true;
         const entry = tag[1];
-        // The preload keeps the current build's entry fetched as early as its script tag was.
+        const views = routeViews(readFileSync(join(config.root, 'src/main.tsx'), 'utf8'));
+        const routes =
+          context.bundle && context.chunk ? routeFiles(context.bundle, context.chunk, views) : {};
+        // The receiver as a classic script, ahead of the style sheets: a module script would wait
+        // for them and for the end of parsing before the host hears ready. The preloads keep the
+        // current build's entry, and the route's own files, fetched from the start.
         return html.replace(
           tag[0],
-          // The receiver as a classic script, ahead of the style sheets: a module script would
-          // wait for them and for the end of parsing before the host hears ready.
-          `<script>${EARLY_RECEIVER_SCRIPT}</script>\n    <link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module">${loaderScript(entry)}</script>`,
+          [
+            `<script>${EARLY_RECEIVER_SCRIPT}${routePreloadScript(routes, RUNS_CURRENT_BUILD)}</script>`,
+            `<link rel="modulepreload" crossorigin href="${entry}">`,
+            `<script type="module">${loaderScript(entry)}</script>`,
+          ].join('\n    '),
         );
       },
     },
