@@ -55,21 +55,26 @@ describe('the built module in Chromium', () => {
   );
 });
 
+/** A page whose bundle entry is held back until `release`, as on a phone that loads it slowly. */
+async function withEntryHeld(platform: 'android' | 'ios') {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const host = new PageHost(page, config);
+  await host.attach(platform);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { context, page, host, release };
+}
+
 describe('a host that talks at ready', () => {
   it('reaches the module when the bundle starts after its messages came', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const host = new PageHost(page, config);
-    await host.attach('ios');
-    // The bundle's entry is held until the host has spoken, as on a phone that loads it slowly.
-    let release!: () => void;
-    const spoken = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await spoken;
-      await route.continue();
-    });
+    const { context, page, host, release } = await withEntryHeld('ios');
     await page.goto(`${site.url}index.html?platform=ios`);
     await host.ready;
     await host.send({ type: 'container', op: 'open', route: 'test', params: {}, uniqueId: 'early' });
@@ -85,19 +90,8 @@ describe('a host that talks at ready', () => {
 describe('the route in the address', () => {
   it('has its chunk fetched on Android while the entry is still on its way; elsewhere nothing ahead', async () => {
     const requested = async (query: string) => {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const host = new PageHost(page, config);
-      await host.attach('android');
+      const { context, page, host, release } = await withEntryHeld('android');
       const seen: string[] = [];
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
       page.on('request', (request) => seen.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
       await page.goto(`${site.url}index.html?${query}`);
       await host.ready;
