@@ -6,10 +6,13 @@ import { Component, type ComponentChild, type VNode } from 'preact';
 import { lazyView } from '../utils/lazy_page';
 import { platform } from '../utils/platform';
 import { TouchOrMouseDrag } from './kesto_pointer_capture';
-import type { RefreshController, RefreshStatus } from './kesto_refresh_controller';
+import { HeaderMotion } from './kesto_pull_header_motion';
+import type { RefreshController } from './kesto_refresh_controller';
 import { PointerTracker, pointOf } from './kesto_touch';
 import { cancelSettledAtTouchStart } from './kesto_touch_engine';
 import './kesto_refresh.css';
+
+export { COMPLETE_HOLD_MS, HEADER_HEIGHT, SPRING_BACK_MS } from './kesto_pull_header_motion';
 
 // Out of sight until a finger pulls, so it comes as a chunk of its own once the list has shown,
 // and pages that only load more never fetch it.
@@ -20,16 +23,10 @@ export function loadPullHeader(): Promise<unknown> {
   return PullHeader.load();
 }
 
-/** Height of the pull-down header; a refresh holds the content this far down. */
-export const HEADER_HEIGHT = 43.33;
 /** Pull distance past which a release refreshes. */
 export const REFRESH_TRIGGER = 40;
 /** The content follows the finger at this fraction of its travel, so a pull has to be meant. */
 export const PULL_RESISTANCE = 0.5;
-/** How long the content takes to settle after a release or the end of a refresh. */
-export const SPRING_BACK_MS = 200;
-/** How long "加载完成" stays before the header goes away. */
-export const COMPLETE_HOLD_MS = 500;
 
 /** The scrolling part under the pull (the end loader). */
 export interface PullTarget {
@@ -60,12 +57,6 @@ type Gesture = { kind: 'free' } | { kind: 'deciding'; down: boolean; up: boolean
 
 const FREE: Gesture = { kind: 'free' };
 
-/** Puts away what only a mounted container would have put away: a result shown, a pull under way. */
-function settleHeader(controller: RefreshController): void {
-  const status = controller.headerStatus;
-  if (status === 'completed' || status === 'failed' || status === 'canRefresh') controller.setHeader('idle');
-}
-
 export class KestoPullDown extends Component<
   KestoPullDownProps & {
     /** Read at each gesture's start: the part under the pull, once it is mounted. */
@@ -73,16 +64,13 @@ export class KestoPullDown extends Component<
   }
 > {
   private root: HTMLElement | null = null;
-  private layer: HTMLElement | null = null;
   private readonly tracker = new PointerTracker();
   private readonly drag = new TouchOrMouseDrag();
   private gesture: Gesture = FREE;
   // WebKit settles at touch start whether the touch may be cancelled: a listener that came
   // later could not keep a pull from scrolling as well. There it stays from mount to unmount.
   private readonly moveListenedFromMount = cancelSettledAtTouchStart(navigator.userAgent, platform());
-  private lastHeader: RefreshStatus = 'idle';
-  private unlisten: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly motion = new HeaderMotion(this.props.controller, () => this.gesture.kind === 'pulling');
 
   override componentDidMount(): void {
     const root = this.root!;
@@ -92,13 +80,7 @@ export class KestoPullDown extends Component<
     if (this.moveListenedFromMount) root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('mousedown', this.onMouseDown);
     root.addEventListener('click', this.drag.onClickCapture, true);
-    const { controller } = this.props;
-    // A container shown again (the page went to its empty view and back) may find the header
-    // still at a result it never got to put away; left there, no pull would ever start again.
-    settleHeader(controller);
-    this.lastHeader = controller.headerStatus;
-    if (this.lastHeader === 'refreshing') this.moveLayer(HEADER_HEIGHT, false);
-    this.unlisten = controller.listen(this.onControllerChange);
+    this.motion.start();
   }
 
   override componentWillUnmount(): void {
@@ -112,53 +94,7 @@ export class KestoPullDown extends Component<
       root.removeEventListener('click', this.drag.onClickCapture, true);
     }
     this.removeMouseListeners();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.unlisten?.();
-    settleHeader(this.props.controller);
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  // ---- header -------------------------------------------------------------------------------
-
-  private readonly onControllerChange = (): void => {
-    const { controller } = this.props;
-    const status = controller.headerStatus;
-    if (status === this.lastHeader) return;
-    this.lastHeader = status;
-    switch (status) {
-      case 'refreshing':
-        this.moveLayer(HEADER_HEIGHT, true);
-        return;
-      case 'completed':
-      case 'failed':
-        this.later(() => {
-          if (controller.headerStatus !== status) return;
-          this.moveLayer(0, true);
-          this.later(() => {
-            if (controller.headerStatus === status) controller.setHeader('idle');
-          }, SPRING_BACK_MS);
-        }, COMPLETE_HOLD_MS);
-        return;
-      case 'idle':
-        if (this.gesture.kind !== 'pulling') this.moveLayer(0, true);
-        return;
-      default:
-    }
-  };
-
-  private moveLayer(offset: number, animated: boolean): void {
-    const layer = this.layer;
-    if (!layer) return;
-    layer.style.transition = animated ? `transform ${SPRING_BACK_MS}ms ease-out` : 'none';
-    layer.style.transform = `translateY(${offset}px)`;
+    this.motion.stop();
   }
 
   // ---- gesture ------------------------------------------------------------------------------
@@ -205,7 +141,7 @@ export class KestoPullDown extends Component<
     }
     if (event.cancelable) event.preventDefault();
     const offset = Math.max(0, tracker.deltaY) * PULL_RESISTANCE;
-    this.moveLayer(offset, false);
+    this.motion.move(offset, false);
     this.props.controller.setHeader(offset >= REFRESH_TRIGGER ? 'canRefresh' : 'idle');
   }
 
@@ -219,7 +155,7 @@ export class KestoPullDown extends Component<
         onRefresh?.();
       } else {
         controller.setHeader('idle');
-        this.moveLayer(0, true);
+        this.motion.move(0, true);
       }
     }
     if (this.drag.held === 'mouse' && moved) this.drag.swallowClick();
@@ -233,7 +169,7 @@ export class KestoPullDown extends Component<
     if (!this.moveListenedFromMount) this.root?.removeEventListener('touchmove', this.onTouchMove);
     if (wasPulling) {
       this.props.controller.setHeader('idle');
-      this.moveLayer(0, true);
+      this.motion.move(0, true);
     }
   }
 
@@ -297,12 +233,7 @@ export class KestoPullDown extends Component<
           this.root = element;
         }}
       >
-        <div
-          class="kesto-refresh-layer"
-          ref={(element) => {
-            this.layer = element;
-          }}
-        >
+        <div class="kesto-refresh-layer" ref={this.motion.setLayer}>
           {enablePullDown && (
             <div class="kesto-refresh-header-slot">
               <PullHeader draw={(header) => <header.KestoClassicHeader controller={controller} />} />
