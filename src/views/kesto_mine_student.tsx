@@ -10,18 +10,16 @@ import { afterNextFrame } from '../utils/next_frame';
 import type { PageContext } from '../utils/page_context';
 import { isAndroid, isIOS } from '../utils/platform';
 import { KestoAppBar } from '../widgets/kesto_appbar';
-import { AssetImage } from '../widgets/kesto_asset_image';
 import { themeVar } from '../widgets/kesto_colors';
 import { CommonPageMixin } from '../widgets/kesto_common_page';
-import { KestoHeaderNameWidget, ROW_ARROW } from '../widgets/kesto_header_name_widget';
 import { KestoListView } from '../widgets/kesto_list_view';
-import { KestoLocalHeaderNameWidget } from '../widgets/kesto_local_header_name_widget';
 import { KestoPageFrame } from '../widgets/kesto_page_frame';
 import { holdPictures } from '../widgets/kesto_picture_queue';
 import { KestoRefreshWidget } from '../widgets/kesto_refresh';
 import { RefreshController } from '../widgets/kesto_refresh_controller';
 import { ScrollController } from '../widgets/kesto_scroll_controller';
 import { BaseState } from './kesto_base_state';
+import { MineStudentRowView } from './kesto_mine_student_row_view';
 import {
   appendRowsOf,
   extentOf,
@@ -31,37 +29,9 @@ import {
   type RowsProgress,
 } from './kesto_mine_student_rows';
 import './kesto_mine_student.css';
-import {
-  MY_GROUPS,
-  MY_STUDY_CLASSES,
-  MY_WORK_CLASSES,
-  NEW_STUDENT_REVIEW,
-  NO_MORE_TEXT,
-} from '../utils/texts';
+import { NO_MORE_TEXT } from '../utils/texts';
 
 export const TRIGGER_METHODS = [ON_ADD_STUDENTS_SUCCESSED, ON_MY_STUDENT_REFRESH_RED_POINT];
-export const APPROVE_ICON = 'images/icon_student_approve.png';
-
-/** The fixed entries below the approval row: title, picture, route and its parameters. */
-export const ENTRIES: Record<
-  string,
-  { title: string; image: string; route: string; params: Record<string, string> }
-> = {
-  '1': {
-    title: MY_WORK_CLASSES,
-    image: 'images/icon_mine_class.png',
-    route: 'mine_student_class_page',
-    params: { type: 'CLASS_WORK' },
-  },
-  '2': {
-    title: MY_STUDY_CLASSES,
-    image: 'images/icon_mine_class.png',
-    route: 'mine_student_class_page',
-    params: { type: 'CLASS_STUDY' },
-  },
-  '3': { title: MY_GROUPS, image: 'images/icon_mine_group.png', route: 'mystudent_group', params: {} },
-};
-
 const CommonBase = CommonPageMixin(BaseState);
 
 /** Four fixed entries over the teacher's students in letter groups, loaded page by page. */
@@ -235,49 +205,13 @@ export class _KestoMineStudentState extends CommonBase {
   }
 
   private renderRow(row: MineStudentRow): ComponentChild {
-    switch (row.kind) {
-      case 'approval':
-        return (
-          <button
-            type="button"
-            class="kesto-mine-student-approval"
-            onClick={() => this.open('mystudent_review', {})}
-          >
-            <AssetImage name={APPROVE_ICON} width={16} height={16} />
-            <span class="kesto-mine-student-approval-text">{NEW_STUDENT_REVIEW}</span>
-            {this.reviewFlag !== true && (
-              <span class="kesto-mine-student-red-point" data-testid="red-point" />
-            )}
-            <AssetImage name={ROW_ARROW} width={16} height={16} />
-          </button>
-        );
-      case 'entry': {
-        const entry = ENTRIES[row.type];
-        if (!entry) return null;
-        return (
-          // biome-ignore lint/a11y/noStaticElementInteractions: rows are tapped; the host app has no keyboard
-          // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the host app has no keyboard
-          <div
-            class="kesto-mine-student-entry"
-            data-entry={row.type}
-            onClick={() => this.open(entry.route, entry.params)}
-          >
-            <KestoLocalHeaderNameWidget image={entry.image} name={entry.title} showArrow />
-          </div>
-        );
-      }
-      case 'letter':
-        return <div class="kesto-mine-student-letter">{row.letter}</div>;
-      default:
-        return (
-          <KestoHeaderNameWidget
-            headImage={row.student.headImage}
-            name={row.student.studentName}
-            showArrow={false}
-            subtitle={row.student.adminClassName}
-          />
-        );
-    }
+    return (
+      <MineStudentRowView
+        row={row}
+        reviewFlag={this.reviewFlag}
+        open={(route, params) => this.open(route, params)}
+      />
+    );
   }
 
   private body(context: PageContext): ComponentChild {
