@@ -52,7 +52,9 @@ export function legacyBuildPlugin(): Plugin {
         return html.replace(
           tag[0],
           [
-            `<script>${EARLY_RECEIVER_SCRIPT}${routePreloadScript(routes, RUNS_CURRENT_BUILD)}</script>`,
+            // Apart from the receiver, which then waits for no parse of the table of files.
+            `<script>${EARLY_RECEIVER_SCRIPT}</script>`,
+            `<script>${routePreloadScript(routes, RUNS_CURRENT_BUILD)}</script>`,
             `<link rel="modulepreload" crossorigin href="${entry}">`,
             `<script type="module">${loaderScript(entry)}</script>`,
           ].join('\n    '),
