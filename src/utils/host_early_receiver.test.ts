@@ -55,6 +55,19 @@ describe('the early receiver', () => {
     expect(heard).toEqual(['first', 'second', 'third']);
   });
 
+  it('stays silent in an engine without module scripts, which would never run the bundle', () => {
+    const proto = HTMLScriptElement.prototype as unknown as Record<string, unknown>;
+    const own = Object.getOwnPropertyDescriptor(proto, 'noModule');
+    delete proto.noModule;
+    try {
+      expect('noModule' in proto).toBe(false);
+      expect(openPage('android')).toEqual([]);
+      expect(w.kestoModule).toBeUndefined();
+    } finally {
+      if (own) Object.defineProperty(proto, 'noModule', own);
+    }
+  });
+
   it('leaves a page without it to say ready from the channel', async () => {
     const posted: string[] = [];
     w.kestoHost = { postMessage: (text) => posted.push(text) };

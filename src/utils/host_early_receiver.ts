@@ -1,7 +1,8 @@
 // The start of the wire, inlined into index.html by the build so that it runs before any bundle:
 // the host hears `ready` as soon as the page has parsed, and what it sends while the bundle loads
 // and evaluates waits in `early` until the channel takes it over (host_transport.ts). Plain
-// ES5, since no build step lowers it; it picks the host's wire as host_transport.ts does.
+// ES5, since no build step lowers it; it picks the host's wire as host_transport.ts does. An
+// engine without ES modules would never run the bundle: there it stays silent, as before.
 
 /** What the page installs as window.kestoModule until the channel replaces it. */
 export interface EarlyReceiver {
@@ -11,7 +12,7 @@ export interface EarlyReceiver {
 }
 
 export const EARLY_RECEIVER_SCRIPT = [
-  '(function(w){',
+  '"noModule"in HTMLScriptElement.prototype&&(function(w){',
   'var q=[],m={receive:function(t){q.push(t)},early:q};',
   'w.kestoModule=m;',
   'w.addEventListener("message",function(e){',
