@@ -4,29 +4,20 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { SchoolDatabase } from '../server/db/school_database';
-import { buildApp } from '../server/http/app';
-import type { LineWriter, LogStyle } from '../server/http/request_log';
-import type { SeedOptions } from '../server/seed/seed';
+import { type AppOptions, buildApp } from '../server/http/app';
 import { DEFAULT_DB_PATH, DEMO_TEACHERS } from '../server/startup/settings';
 import { StartupError } from '../server/startup/startup_error';
 import { registerDevFaults } from './dev_faults';
 import { serveModuleFont } from './module_font_routes';
 import { registerRequestJournal } from './request_journal';
 
-export interface ServeAllOptions {
+/** The database and request-log options are the reference server's own, passed on as they are. */
+export interface ServeAllOptions
+  extends Pick<AppOptions, 'dbPath' | 'database' | 'reset' | 'seed' | 'logger' | 'logLine'> {
   /** 0 picks a free port. */
   port?: number;
   /** Loopback by default: the host page lists the demo teachers' tokens. */
   host?: string;
-  dbPath?: string;
-  /** Already opened by the caller; `dbPath`, `reset` and `seed` are then unused. */
-  database?: SchoolDatabase;
-  reset?: boolean;
-  seed?: SeedOptions;
-  /** true: one line per request; 'full': Fastify's log. */
-  logger?: boolean | LogStyle;
-  logLine?: LineWriter;
   hostDir?: string;
   moduleDir?: string;
   /** Routes of a mode of the server (e.g. the reload stream of `npm run dev`), before the folders. */
